@@ -1,0 +1,18 @@
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+const launchScreen = require('../assets/images/launch_screen.png');
+
+/** The picture of the native launch screen with a grey spinner over it. */
+export function LoadingScreen() {
+  return (
+    <View style={styles.screen} testID="loading-screen">
+      <Image source={launchScreen} style={styles.picture} resizeMode="contain" />
+      <ActivityIndicator size="large" color="#A7A7A7" accessibilityLabel="Wird geladen" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

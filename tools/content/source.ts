@@ -1,0 +1,71 @@
+// Loads the editable content modules of a source folder (data/source by default) into one record.
+import path from 'node:path';
+
+import type {
+  PageCollectionSource,
+  PageSource,
+  RegionSource,
+  SouvenirCategorySource,
+  SouvenirSource,
+  SpeciesClassSource,
+  SpeciesGroupSource,
+  SpeciesSource,
+} from '../../data/source/types';
+
+export interface ContentSource {
+  souvenirCategories: SouvenirCategorySource[];
+  souvenirs: SouvenirSource[];
+  speciesClasses: SpeciesClassSource[];
+  speciesGroups: SpeciesGroupSource[];
+  species: SpeciesSource[];
+  pages: PageSource[];
+  pageCollections: PageCollectionSource[];
+  regions: RegionSource[];
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_SOURCE_DIR = path.join(REPO_ROOT, 'data', 'source');
+
+/** Module file (without ending) of each list, relative to the source folder. */
+const MODULES: Record<keyof ContentSource, string> = {
+  souvenirCategories: 'souvenirCategories',
+  souvenirs: 'souvenirs',
+  speciesClasses: 'speciesClasses',
+  speciesGroups: 'speciesGroups',
+  species: path.join('species', 'index'),
+  pages: 'pages',
+  pageCollections: 'pageCollections',
+  regions: 'regions',
+};
+
+export class SourceError extends Error {}
+
+/**
+ * Picks the list out of a module's exports: the export named like the list, else the default export, else the one
+ * array the module exports.
+ */
+function listFromModule(name: string, file: string, exports: Record<string, unknown>): unknown[] {
+  if (Array.isArray(exports[name])) return exports[name] as unknown[];
+  if (Array.isArray(exports.default)) return exports.default as unknown[];
+  const arrays = Object.entries(exports).filter(([, value]) => Array.isArray(value));
+  if (arrays.length === 1) return arrays[0][1] as unknown[];
+  throw new SourceError(
+    `${file}: expected an exported array "${name}" (found ${arrays.length ? arrays.map(([k]) => k).join(', ') : 'none'})`,
+  );
+}
+
+export function loadSource(dir: string = DEFAULT_SOURCE_DIR): ContentSource {
+  const source = {} as Record<keyof ContentSource, unknown[]>;
+  for (const [name, file] of Object.entries(MODULES) as [keyof ContentSource, string][]) {
+    const modulePath = path.join(dir, file);
+    let exports: Record<string, unknown>;
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      exports = require(modulePath);
+    } catch (error) {
+      throw new SourceError(`cannot load ${modulePath}: ${(error as Error).message}`);
+    }
+    source[name] = listFromModule(name, modulePath, exports);
+  }
+  return source as unknown as ContentSource;
+}

@@ -1,0 +1,23 @@
+import { Platform, StatusBar, type ViewStyle } from 'react-native';
+import { Colors } from './colors';
+
+/** Height of a screen header (navigation bar). */
+export const navBarHeight = 56;
+
+/** Height of the main tab bar. */
+export const tabBarHeight = 49;
+
+/** Space the system status bar takes at the top, read from the device once. */
+export const statusBarHeight: number = StatusBar.currentHeight ?? 0;
+
+/** Bottom inset kept free on screens without a tab bar beneath them. */
+export const homeIndicatorHeight = 0;
+
+/**
+ * Shadow of raised surfaces (start tiles, picture cards). A surface that sets its own background
+ * after this keeps the elevation. The browser has no elevation, so it gets a comparable box shadow.
+ */
+export const defaultShadow: ViewStyle = Platform.select<ViewStyle>({
+  web: { backgroundColor: Colors.black, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+  default: { backgroundColor: Colors.black, elevation: 2 },
+});

@@ -1,10 +1,5 @@
-import { useEffect } from 'react';
-import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
-
+import { AppShell } from './AppShell';
 import { ContentArea } from './ContentArea';
-import { LoadingScreen } from './LoadingScreen';
-import { AppStartRegistrar, ContentLoader, GeofencingStarter } from './startupComponents';
 import { createAppStore } from './store';
 import { crashReporting } from '../platform/crashReporting';
 import { deviceInfo } from '../platform/device';
@@ -13,23 +8,18 @@ import { splashScreen } from '../platform/splashScreen';
 
 const { store, persistor } = createAppStore();
 
-/** The root of the app: state store, restore gate, start-up actions and the content area. */
+/** The root of the app, registered under the app key "Velto". */
 export function AppRoot() {
-  useEffect(() => {
-    if (deviceInfo.isEmulator()) crashReporting.switchOff();
-    splashScreen.hide();
-  }, []);
-
   return (
-    <Provider store={store}>
-      <PersistGate persistor={persistor} loading={<LoadingScreen />}>
-        <AppStartRegistrar />
-        <GeofencingStarter />
-        <ContentLoader>
-          <ContentArea />
-        </ContentLoader>
-      </PersistGate>
-      <DialogHost />
-    </Provider>
+    <AppShell
+      store={store}
+      persistor={persistor}
+      deviceInfo={deviceInfo}
+      crashReporting={crashReporting}
+      splashScreen={splashScreen}
+      overlay={<DialogHost />}
+    >
+      <ContentArea />
+    </AppShell>
   );
 }

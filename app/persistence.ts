@@ -50,26 +50,42 @@ function restoreFields<S extends object>(
   return result;
 }
 
-/** Parses a stored text; an unreadable one counts as absent. */
+/** Parses a stored field; an unreadable one counts as absent. */
 function deserializer(record: string, log: Log) {
   return (text: string): unknown => {
     try {
       return JSON.parse(text);
     } catch {
-      log.warn(`Ignoring stored ${record} record that is not valid JSON:`, text);
+      log.warn(`Ignoring stored ${record} field that is not valid JSON:`, text);
       return undefined;
     }
   };
 }
 
-/** Storage whose failing reads count as absent records, so the gate still opens. */
+/** Storage whose failing or unreadable records count as absent, so the gate still opens. */
 function tolerantStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
   return {
     getItem: (key) =>
-      storage.getItem(key).catch((error: unknown) => {
-        log.warn('Could not read stored record:', key, error);
-        return null;
-      }),
+      storage.getItem(key).then(
+        (text) => {
+          if (text === null) return null;
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+            log.warn('Ignoring stored record that is not a JSON object:', key, text);
+            return null;
+          }
+          return text;
+        },
+        (error: unknown) => {
+          log.warn('Could not read stored record:', key, error);
+          return null;
+        },
+      ),
     setItem: (key, value) =>
       storage.setItem(key, value).catch((error: unknown) => log.warn('Could not write stored record:', key, error)),
     removeItem: (key) => storage.removeItem(key),

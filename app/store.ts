@@ -1,31 +1,10 @@
-import { configureStore, Tuple, type Middleware } from '@reduxjs/toolkit';
-import { persistStore, type Persistor } from 'redux-persist';
-
-import { createRootReducer } from './rootReducer';
+import { buildAppStore } from './buildAppStore';
 import { manifestObserver } from '../content/manifestObserver';
 import { realmStoreManager } from '../content/realmStoreManager';
-import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { log as consoleLog, type Log } from '../platform/log';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { log as consoleLog } from '../platform/log';
 import { appRatingManager } from '../services/appRatingManager';
 import { geofencingManager } from '../services/geofencingManager';
-
-export interface StoreOptions {
-  storage: KeyValueStorage;
-  log: Log;
-  /** The middleware chain, in order: manifestObserver, realmStoreManager, appRatingManager, geofencingManager. */
-  middleware: Middleware[];
-}
-
-/** Builds a store over the given adapters and starts restoring the persisted records at once. */
-export function buildAppStore({ storage, log, middleware }: StoreOptions) {
-  const store = configureStore({
-    reducer: createRootReducer(storage, log),
-    middleware: () => new Tuple(...middleware),
-    devTools: false,
-  });
-  const persistor: Persistor = persistStore(store);
-  return { store, persistor };
-}
 
 /** The app's store over the real platform services. */
 export function createAppStore() {
@@ -36,5 +15,4 @@ export function createAppStore() {
   });
 }
 
-export type AppStore = ReturnType<typeof buildAppStore>['store'];
-export type AppDispatch = AppStore['dispatch'];
+export type { AppDispatch, AppStore } from './buildAppStore';

@@ -1,0 +1,122 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AppShell } from './AppShell';
+import { buildAppStore } from './buildAppStore';
+import type { AppState } from './state';
+import { ContentLoaderView } from './startupComponents';
+import type { ContentStore } from '../content/contentStore';
+import { useContentStore } from '../content/contentStoreContext';
+import { memoryStorage } from '../test/fakes/memoryStorage';
+import { recordingLog } from '../test/fakes/recordingLog';
+
+function recorder() {
+  const seen: { type: string; state: AppState }[] = [];
+  const middleware: Middleware<object, AppState> = (api) => (next) => (action) => {
+    seen.push({ type: (action as UnknownAction).type, state: api.getState() });
+    return next(action);
+  };
+  return { seen, middleware };
+}
+
+function platform(isEmulator: boolean) {
+  const calls: string[] = [];
+  return {
+    calls,
+    deviceInfo: { isEmulator: () => isEmulator },
+    crashReporting: { switchOff: () => calls.push('crash reporting off') },
+    splashScreen: { hide: () => calls.push('splash hidden') },
+  };
+}
+
+async function renderShell(storage = memoryStorage(), isEmulator = false) {
+  const { seen, middleware } = recorder();
+  const { store, persistor } = buildAppStore({ storage, log: recordingLog(), middleware: [middleware] });
+  const device = platform(isEmulator);
+  render(
+    <AppShell store={store} persistor={persistor} {...device}>
+      <Text>content</Text>
+    </AppShell>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  const startActions = seen.filter(({ type }) => !type.startsWith('persist/'));
+  return { store, persistor, startActions, device };
+}
+
+describe('start-up', () => {
+  it('dispatches the three start-up actions in their order and counts the start', async () => {
+    const { store, startActions, persistor } = await renderShell();
+    expect(startActions.map(({ type }) => type)).toEqual([
+      'INIT_REALM_MANAGER',
+      'APP_RATING_REGISTER_APP_START',
+      'GEOFENCING_START',
+    ]);
+    expect(store.getState().appRating.numberOfAppStarts).toBe(1);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    persistor.pause();
+  });
+
+  it('has a stored "staging" environment in the state before INIT_REALM_MANAGER', async () => {
+    const storage = memoryStorage({ 'persist:realm': JSON.stringify({ environment: JSON.stringify('staging') }) });
+    const { startActions, persistor } = await renderShell(storage);
+    expect(startActions[0].type).toBe('INIT_REALM_MANAGER');
+    expect(startActions[0].state.realm.environment).toBe('staging');
+    persistor.pause();
+  });
+
+  it.each([
+    [true, ['crash reporting off', 'splash hidden']],
+    [false, ['splash hidden']],
+  ])('on an emulator (%s) switches crash reporting off before hiding the splash screen', async (isEmulator, calls) => {
+    const { device, persistor } = await renderShell(memoryStorage(), isEmulator);
+    expect(device.calls).toEqual(calls);
+    persistor.pause();
+  });
+});
+
+describe('ContentLoader', () => {
+  const storeOf = (environment: 'production' | 'staging') => ({ environment }) as ContentStore;
+  let mounts = 0;
+  function Probe() {
+    const store = useContentStore();
+    const [id] = useState(() => ++mounts);
+    return <Text>{`${store.environment} scope ${id}`}</Text>;
+  }
+
+  it.each([
+    ['an error, even with a store', storeOf('production'), new Error('kaputt'), 'Fehler beim Importieren der Daten'],
+    ['no store', null, null, 'loading'],
+    ['a store', storeOf('production'), null, 'production scope'],
+  ])('with %s shows the matching screen', (_case, realmStore, realmStoreError, expected) => {
+    const initRealmManager = jest.fn();
+    render(
+      <ContentLoaderView environment="production" realmStore={realmStore} realmStoreError={realmStoreError} actions={{ initRealmManager }}>
+        <Probe />
+      </ContentLoaderView>,
+    );
+    if (expected === 'loading') expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    else expect(screen.getByText(new RegExp(expected))).toBeTruthy();
+    if (realmStoreError) expect(screen.getByText('kaputt')).toBeTruthy();
+    expect(initRealmManager).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds the content scope anew when the environment changes, and only then', () => {
+    const initRealmManager = jest.fn();
+    const view = (environment: 'production' | 'staging') => (
+      <ContentLoaderView environment={environment} realmStore={storeOf(environment)} realmStoreError={null} actions={{ initRealmManager }}>
+        <Probe />
+      </ContentLoaderView>
+    );
+    mounts = 0;
+    const { rerender } = render(view('production'));
+    rerender(view('production'));
+    expect(screen.getByText('production scope 1')).toBeTruthy();
+    rerender(view('staging'));
+    expect(screen.getByText('staging scope 2')).toBeTruthy();
+    expect(initRealmManager).toHaveBeenCalledTimes(1);
+  });
+});

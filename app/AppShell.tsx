@@ -1,0 +1,43 @@
+import { useEffect, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { LoadingScreen } from './LoadingScreen';
+import { AppStartRegistrar, ContentLoader, GeofencingStarter } from './startupComponents';
+import type { AppStore } from './buildAppStore';
+import type { CrashReporting } from '../platform/crashReporting';
+import type { DeviceInfo } from '../platform/device';
+import type { Splash } from '../platform/splashScreen';
+
+export interface AppShellProps {
+  store: AppStore;
+  persistor: Persistor;
+  deviceInfo: DeviceInfo;
+  crashReporting: Pick<CrashReporting, 'switchOff'>;
+  splashScreen: Splash;
+  /** Drawn above everything, outside the restore gate (dialogs of the browser build). */
+  overlay?: ReactNode;
+  /** What the content-store scope shows. */
+  children: ReactNode;
+}
+
+/** State-store scope, restore gate, the invisible start-up components and the content loader. */
+export function AppShell({ store, persistor, deviceInfo, crashReporting, splashScreen, overlay, children }: AppShellProps) {
+  useEffect(() => {
+    // After the first display: crash reports from emulators are noise; then the splash gives way to the loading screen.
+    if (deviceInfo.isEmulator()) crashReporting.switchOff();
+    splashScreen.hide();
+  }, [deviceInfo, crashReporting, splashScreen]);
+
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={<LoadingScreen />}>
+        <AppStartRegistrar />
+        <GeofencingStarter />
+        <ContentLoader>{children}</ContentLoader>
+      </PersistGate>
+      {overlay}
+    </Provider>
+  );
+}

@@ -94,7 +94,7 @@ function withLabel(species: Species, label: string | null): SpeciesEntry {
   const entry: Record<string, unknown> = { ...species };
   for (const key of speciesFields) entry[key] = species[key];
   entry.label = label;
-  return entry as SpeciesEntry;
+  return entry as unknown as SpeciesEntry;
 }
 
 /** The signals of the species that `speciesInGroup` gives, joined end to end, repeats kept. */

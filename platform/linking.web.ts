@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+
+import type { LinkOpener } from './linking';
+import { log } from './log';
+
+export type { LinkOpener } from './linking';
+
+// The browser opens addresses in a new tab; it has no settings page for the app.
+export const linkOpener: LinkOpener = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  open: async (url) => {
+    await Linking.openURL(url);
+  },
+  openSettings: async () => {
+    log.info('The browser has no system settings page for the app.');
+  },
+};

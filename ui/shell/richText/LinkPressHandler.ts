@@ -1,0 +1,93 @@
+import { internalScheme, openableSchemes, parseAddress } from './linkAddress';
+import type { LinkTargets } from '../../../content/queries/links';
+import type { Page, PageCollection } from '../../../content/recordTypes';
+import type { LinkOpener } from '../../../platform/linking';
+import type { Log } from '../../../platform/log';
+
+/** What the link handler needs of a screen's navigation. */
+export interface LinkNavigation {
+  navigate(name: 'Page', params: { page: Page }): void;
+  navigate(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
+  /** The navigator's state; its `routeNames` tell which routes the stack knows. */
+  getState?(): { readonly routeNames?: readonly string[] } | undefined;
+}
+
+export interface LinkPressHandlerOptions {
+  /** The navigation of the screen that shows the text; none in the welcome notice. */
+  navigation: LinkNavigation | null | undefined;
+  /** Lookups in the open content database; null when none is open. */
+  targets: LinkTargets | null;
+  opener: LinkOpener;
+  log: Log;
+}
+
+/**
+ * Handles a tap on a link of a content text: addresses of the scheme "velto:" open a page or a page collection of the
+ * content, web, mail and telephone addresses go to the system's opener. Every other outcome is a log line; the user
+ * sees nothing.
+ */
+export function LinkPressHandler({ navigation, targets, opener, log }: LinkPressHandlerOptions) {
+  return (url: string): void => {
+    log.info(`Trying to open URL: ${url}`);
+
+    const address = parseAddress(url);
+    if (!address) {
+      log.error(`Could not open URL: ${url}`);
+      return;
+    }
+
+    if (address.scheme !== internalScheme) {
+      if (!openableSchemes.includes(address.scheme)) {
+        log.warn(`Not opening URL with unsupported scheme: ${url}`);
+        return;
+      }
+      opener.open(url).catch((error: unknown) => log.warn(`The system did not open URL: ${url}`, error));
+      return;
+    }
+
+    if (!targets) {
+      log.info(`No content database found to open URL: ${url}`);
+      return;
+    }
+    if (!navigation) {
+      log.info('No navigation object passed');
+      return;
+    }
+    if (address.path.length <= 1) {
+      log.info(`No path component in URL: ${url}`);
+      return;
+    }
+
+    const slug = address.path.slice(1);
+    switch (address.host) {
+      case 'page': {
+        const page = targets.pageBySlug(slug);
+        if (!page) {
+          log.error(`Could not find page for slug: ${slug}`);
+        } else if (routeKnown(navigation, 'Page', log)) {
+          navigation.navigate('Page', { page });
+        }
+        return;
+      }
+      case 'pagecollection': {
+        const pageCollection = targets.pageCollectionBySlug(slug);
+        if (!pageCollection) {
+          log.error(`Could not find page collection for slug: ${slug}`);
+        } else if (routeKnown(navigation, 'PageCollection', log)) {
+          navigation.navigate('PageCollection', { pageCollection });
+        }
+        return;
+      }
+      default:
+        log.error(`Unknown internal URL: ${url}`);
+    }
+  };
+}
+
+// A stack that does not know the route yet (its screen is still to come) would drop the navigation without a trace.
+function routeKnown(navigation: LinkNavigation, route: string, log: Log): boolean {
+  const routeNames = navigation.getState?.()?.routeNames;
+  if (!routeNames || routeNames.includes(route)) return true;
+  log.warn(`No screen registered for route: ${route}`);
+  return false;
+}

@@ -7,4 +7,5 @@ export {
   homeIndicatorHeight,
   defaultShadow,
 } from './layout';
-export { displayFontFamily } from './fonts';
+export { displayFontFamily, appFonts } from './fonts';
+export { Icons, Images } from './assets';

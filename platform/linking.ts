@@ -3,16 +3,16 @@ import { Linking } from 'react-native';
 /** The system's opener for addresses: browser, mail, telephone, store, the app's page in the system settings. */
 export interface LinkOpener {
   /** Whether the device has an app that can open the address. */
-  canOpen(url: string): Promise<boolean>;
+  canOpenURL(url: string): Promise<boolean>;
   /** Hands the address to the system. */
-  open(url: string): Promise<void>;
+  openURL(url: string): Promise<void>;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
 }
 
 export const linkOpener: LinkOpener = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  open: async (url) => {
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: async (url) => {
     await Linking.openURL(url);
   },
   openSettings: () => Linking.openSettings(),

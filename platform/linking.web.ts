@@ -7,8 +7,8 @@ export type { LinkOpener } from './linking';
 
 // The browser opens addresses in a new tab; it has no settings page for the app.
 export const linkOpener: LinkOpener = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  open: async (url) => {
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: async (url) => {
     await Linking.openURL(url);
   },
   openSettings: async () => {

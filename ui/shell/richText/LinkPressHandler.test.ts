@@ -19,8 +19,8 @@ function fakes(options: { routeNames?: string[]; noDatabase?: boolean; noNavigat
   };
   const opened: string[] = [];
   const opener: LinkOpener = {
-    canOpen: async () => true,
-    open: async (url) => {
+    canOpenURL: async () => true,
+    openURL: async (url) => {
       opened.push(url);
       if (options.openFails) throw new Error('no app for this address');
     },

@@ -41,7 +41,7 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         log.warn(`Not opening URL with unsupported scheme: ${url}`);
         return;
       }
-      opener.open(url).catch((error: unknown) => log.warn(`The system did not open URL: ${url}`, error));
+      opener.openURL(url).catch((error: unknown) => log.warn(`The system did not open URL: ${url}`, error));
       return;
     }
 

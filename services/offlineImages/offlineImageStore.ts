@@ -1,0 +1,298 @@
+import { imageFileName } from './imageFileName';
+import type { FileSystem } from '../../platform/fileSystem';
+import type { KeyValueStorage } from '../../platform/keyValueStorage';
+import type { Log } from '../../platform/log';
+
+/** A picture to fetch: its address and, optionally, the request method and headers. */
+export interface ImageSource {
+  uri: string;
+  method?: string;
+  headers?: Record<string, string>;
+}
+
+/** Told the absolute path of an address's file whenever it is known or arrives. */
+export type ImageHandler = (path: string) => void;
+
+export interface RestoreOptions {
+  /** Names the store directory and the storage key; required. */
+  name: string;
+  /** Lifetime of a stored picture in seconds, counted from its first download; 0 or absent keeps the current one. */
+  imageRemoveTimeout?: number;
+  /** Writes diagnostic log lines; a restore only ever switches it on. */
+  debugMode?: boolean;
+}
+
+/** Where the file of an address lives, and when the address was first downloaded. */
+export interface OfflineImageEntry {
+  /** Local date and time with UTC offset, to the second ("2026-12-22T20:15:03+01:00"). */
+  createdOn: string;
+  /** The store directory when the file was written. */
+  basePath: string;
+  /** The file name inside that directory. */
+  localUriPath: string;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface OfflineImageStoreServices {
+  fileSystem: FileSystem;
+  storage: KeyValueStorage;
+  clock: Clock;
+  log: Log;
+}
+
+const defaultName = 'offline_images';
+const defaultImageTimeoutSeconds = 259200;
+
+/** "2026-12-22T20:15:03+01:00": the local time of `date` with its offset, read back by `Date` as the same instant. */
+export function localTimestamp(date: Date): string {
+  const pad = (value: number) => String(Math.floor(Math.abs(value))).padStart(2, '0');
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
+  );
+}
+
+function entryOf(value: unknown): OfflineImageEntry | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { createdOn, basePath, localUriPath } = value as Record<string, unknown>;
+  if (typeof createdOn !== 'string' || typeof basePath !== 'string' || typeof localUriPath !== 'string') return null;
+  return { createdOn, basePath, localUriPath };
+}
+
+const filePath = (entry: OfflineImageEntry) => `${entry.basePath}/${entry.localUriPath}`;
+
+/**
+ * Downloaded copies of content pictures in the app's cache directory, remembered across launches in the key-value
+ * storage and removed a fixed time after their first download. Deals in address texts only.
+ */
+export class OfflineImageStore {
+  private name = defaultName;
+  private storeImageTimeout = defaultImageTimeoutSeconds;
+  private debugMode = false;
+  private readonly entries = new Map<string, OfflineImageEntry>();
+  private readonly handlers = new Map<string, ImageHandler[]>();
+  /** Addresses with a download under way; a second request for one of them waits for that download. */
+  private readonly downloading = new Set<string>();
+  /** Storage reads and writes, applied one after the other in the order they were issued. */
+  private storageQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly services: OfflineImageStoreServices) {}
+
+  /**
+   * Sets the store's name and lifetime, merges the stored dictionary into memory, removes expired pictures and then
+   * calls `onRestored`. The returned promise settles after that call.
+   */
+  restore(options: RestoreOptions, onRestored: () => void): Promise<void> {
+    if (!options || typeof options.name !== 'string' || options.name === '') {
+      return Promise.reject(new Error('Offline image store name is missing'));
+    }
+    this.name = options.name;
+    if (options.imageRemoveTimeout) this.storeImageTimeout = options.imageRemoveTimeout;
+    if (options.debugMode === true) this.debugMode = true;
+
+    return this.readStoredEntries()
+      .then((stored) => {
+        for (const [uri, entry] of stored) this.entries.set(uri, entry);
+        return this.removeExpiredImages();
+      })
+      .then(() => this.services.fileSystem.prepareFiles([...this.entries.values()].map(filePath)))
+      .catch((error: unknown) => this.services.log.warn('Offline images could not be prepared:', String(error)))
+      .then(onRestored);
+  }
+
+  /** Starts downloads for the addresses without a usable file; does not wait for them. */
+  preLoad(uris: readonly string[]): void {
+    if (!Array.isArray(uris)) throw new Error('Offline image addresses must be given as a list');
+    for (const uri of uris) {
+      if (!this.usableEntry(uri)) this.downloadImage({ uri });
+    }
+  }
+
+  /**
+   * Adds `handler` to the address's list; when the store has the file, every handler of the address is told its path
+   * at once (and with `reloadImage` the address is fetched again); otherwise the address is downloaded.
+   */
+  subscribe(source: ImageSource, handler: ImageHandler, reloadImage: boolean): void {
+    const list = this.handlers.get(source.uri);
+    if (list) list.push(handler);
+    else this.handlers.set(source.uri, [handler]);
+
+    if (this.usableEntry(source.uri)) {
+      this.debug('Image exist offline', source.uri);
+      this.notify(source.uri);
+      if (reloadImage) {
+        this.debug('reloadImage is set to true for uri:', source.uri);
+        this.downloadImage(source);
+      }
+    } else {
+      this.debug('Image not exist offline', source.uri);
+      this.downloadImage(source);
+    }
+  }
+
+  /** Removes one occurrence of `handler` from the list of the source's address. */
+  unsubscribe(source: Pick<ImageSource, 'uri'>, handler: ImageHandler): void {
+    const list = this.handlers.get(source.uri);
+    if (!list) return;
+    const index = list.indexOf(handler);
+    if (index >= 0) list.splice(index, 1);
+    if (list.length === 0) this.handlers.delete(source.uri);
+  }
+
+  /** The absolute path of the address's file when the store has a usable one. No file-system access. */
+  getImageOfflinePath(uri: string): string | undefined {
+    const entry = this.usableEntry(uri);
+    if (!entry) {
+      this.debug('Image not exist offline', uri);
+      return undefined;
+    }
+    this.debug('Image exist offline', entry.localUriPath);
+    return filePath(entry);
+  }
+
+  /** The address an image view draws the file at `path` from. */
+  imageUriForPath(path: string): string {
+    return this.services.fileSystem.imageUri(path);
+  }
+
+  /** The store directory: the cache directory, then the store name. */
+  getBaseDir(): string {
+    return `${this.services.fileSystem.cacheDirectory()}/${this.name}`;
+  }
+
+  private get storageKey() {
+    return `@${this.name}:uris`;
+  }
+
+  private usableEntry(uri: string): OfflineImageEntry | undefined {
+    const entry = this.entries.get(uri);
+    return entry && entry.basePath === this.getBaseDir() ? entry : undefined;
+  }
+
+  /** The stored dictionary; one that cannot be read or parsed counts as empty. */
+  private async readStoredEntries(): Promise<Map<string, OfflineImageEntry>> {
+    const stored = new Map<string, OfflineImageEntry>();
+    const key = this.storageKey;
+    let text: string | null;
+    try {
+      text = await this.enqueue(() => this.services.storage.getItem(key));
+    } catch (error) {
+      this.services.log.warn('Offline image dictionary could not be read, starting empty:', String(error));
+      return stored;
+    }
+    if (text === null) return stored;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      this.services.log.warn('Offline image dictionary is unreadable, starting empty:', text.slice(0, 200));
+      return stored;
+    }
+    for (const [uri, value] of Object.entries(parsed)) {
+      const entry = entryOf(value);
+      if (entry) stored.set(uri, entry);
+      else this.services.log.warn('Offline image entry is unreadable, skipped:', uri);
+    }
+    this.debug('Restored offline images entry dictionary');
+    return stored;
+  }
+
+  private isExpired(entry: OfflineImageEntry, now: number): boolean {
+    const createdOn = Date.parse(entry.createdOn);
+    // An entry whose date cannot be read would otherwise never expire.
+    if (Number.isNaN(createdOn)) return true;
+    return createdOn + this.storeImageTimeout * 1000 < now;
+  }
+
+  private async removeExpiredImages(): Promise<void> {
+    const now = this.services.clock.now().getTime();
+    const expired = [...this.entries].filter(([, entry]) => this.isExpired(entry, now));
+    this.debug('uris to remove from offline store', expired.map(([uri]) => uri));
+    if (expired.length === 0) {
+      this.debug('No images to remove:');
+      return;
+    }
+    this.debug('Found images to remove:');
+    await Promise.all(
+      expired.map(async ([uri, entry]) => {
+        try {
+          await this.services.fileSystem.deleteFile(filePath(entry));
+          if (this.entries.get(uri) === entry) this.entries.delete(uri);
+        } catch (error) {
+          this.debug('unable to remove image', uri, String(error));
+        }
+      }),
+    );
+    this.debug('removeExpiredImages completed callback');
+    await this.updateOfflineStore().catch((error: unknown) =>
+      this.services.log.warn('Offline image dictionary could not be written:', String(error)),
+    );
+  }
+
+  private downloadImage(source: ImageSource): void {
+    const { uri } = source;
+    if (this.downloading.has(uri)) return;
+    this.downloading.add(uri);
+    const fileName = imageFileName(uri);
+    const request = { url: uri, method: source.method ?? 'GET', headers: source.headers };
+    this.services.fileSystem
+      .downloadToFile(request, `${this.getBaseDir()}/${fileName}`)
+      .then(
+        () => {
+          this.addEntry(uri, fileName);
+          return this.updateOfflineStore().then(
+            () => this.notify(uri),
+            (error: unknown) => this.debug(' Offline image entry update failed', String(error)),
+          );
+        },
+        () => this.debug('Failed to download image', uri),
+      )
+      .finally(() => this.downloading.delete(uri));
+  }
+
+  private addEntry(uri: string, fileName: string) {
+    const basePath = this.getBaseDir();
+    const existing = this.entries.get(uri);
+    const createdOn = existing ? existing.createdOn : localTimestamp(this.services.clock.now());
+    this.entries.set(uri, { createdOn, basePath, localUriPath: fileName });
+  }
+
+  /** Writes the whole dictionary. */
+  private updateOfflineStore(): Promise<void> {
+    const key = this.storageKey;
+    const text = JSON.stringify(Object.fromEntries(this.entries));
+    return this.enqueue(() => this.services.storage.setItem(key, text));
+  }
+
+  private notify(uri: string) {
+    const entry = this.entries.get(uri);
+    const list = this.handlers.get(uri);
+    if (!entry || !list) return;
+    const path = filePath(entry);
+    // A handler may unsubscribe itself or others while being told; those removed are not told any more.
+    for (const handler of [...list]) {
+      if (!this.handlers.get(uri)?.includes(handler)) continue;
+      this.debug('Notify handler called', uri);
+      handler(path);
+    }
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.storageQueue.then(operation);
+    this.storageQueue = result.catch(() => undefined);
+    return result;
+  }
+
+  private debug(message: string, ...values: unknown[]) {
+    if (this.debugMode) this.services.log.info(message, ...values);
+  }
+}

@@ -47,6 +47,7 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
     cacheDirectory: () => cacheDirectoryPath,
 
     downloadToFile: async ({ url, method, headers }: DownloadRequest, path) => {
+      const cache = await openCache();
       const response = await browser.fetch(url, {
         method: method ?? 'GET',
         headers,
@@ -54,7 +55,6 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
       });
       if (!response.ok) throw new Error(`Download answered with HTTP status ${response.status}: ${url}`);
       const blob = await response.blob();
-      const cache = await openCache();
       await cache.put(cacheKey(path), new Response(blob, { headers: { 'Content-Type': blob.type } }));
       setObjectUrl(path, blob);
     },

@@ -54,18 +54,21 @@ function listFromModule(name: string, file: string, exports: Record<string, unkn
   );
 }
 
-export function loadSource(dir: string = DEFAULT_SOURCE_DIR): ContentSource {
-  const source = {} as Record<keyof ContentSource, unknown[]>;
-  for (const [name, file] of Object.entries(MODULES) as [keyof ContentSource, string][]) {
-    const modulePath = path.join(dir, file);
-    let exports: Record<string, unknown>;
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      exports = require(modulePath);
-    } catch (error) {
-      throw new SourceError(`cannot load ${modulePath}: ${(error as Error).message}`);
-    }
-    source[name] = listFromModule(name, modulePath, exports);
+/** Loads one list of a source folder. */
+export function loadList<K extends keyof ContentSource>(name: K, dir: string = DEFAULT_SOURCE_DIR): ContentSource[K] {
+  const modulePath = path.join(dir, MODULES[name]);
+  let exports: Record<string, unknown>;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    exports = require(modulePath);
+  } catch (error) {
+    throw new SourceError(`cannot load ${modulePath}: ${(error as Error).message}`);
   }
-  return source as unknown as ContentSource;
+  return listFromModule(name, modulePath, exports) as ContentSource[K];
+}
+
+export function loadSource(dir: string = DEFAULT_SOURCE_DIR): ContentSource {
+  const source = {} as Record<keyof ContentSource, unknown>;
+  for (const name of Object.keys(MODULES) as (keyof ContentSource)[]) source[name] = loadList(name, dir);
+  return source as ContentSource;
 }

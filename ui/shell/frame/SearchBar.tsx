@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, TextInput, View, type ViewProps } from 'react-native';
+
+import { Icons, TextStyles } from '../style';
+
+export interface SearchBarProps extends ViewProps {
+  autoFocus?: boolean;
+  /** Called with the field's whole text at every change, as typed. */
+  onChangeText?: (text: string) => void;
+}
+
+/** The search icon and a one-line field; other view settings apply to the outer row. */
+export function SearchBar({ autoFocus = false, onChangeText, style, ...viewSettings }: SearchBarProps) {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+
+  // Leaving the screen takes the focus from the field, which closes the keyboard.
+  useEffect(() => {
+    const input = field.current;
+    return () => input?.blur();
+  }, []);
+
+  return (
+    <View style={[styles.row, style]} {...viewSettings}>
+      <Image source={Icons.search} style={styles.icon} />
+      <TextInput
+        ref={field}
+        style={[TextStyles.searchField, styles.field]}
+        value={text}
+        onChangeText={(changed) => {
+          setText(changed);
+          onChangeText?.(changed);
+        }}
+        placeholder="Suchbegriff eingeben..."
+        placeholderTextColor="rgba(0, 0, 0, 0.3)"
+        returnKeyType="search"
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        accessibilityLabel="Suchbegriff"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44, backgroundColor: '#ffffff' },
+  icon: { marginRight: 8 },
+  field: { flex: 1, paddingVertical: 0, height: '100%' },
+});

@@ -1,0 +1,81 @@
+import { Header, HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { BlurryBackgroundComponent } from './BlurryBackgroundComponent';
+import { HeaderButton } from './HeaderButton';
+import { HeaderTitleView } from './HeaderTitleView';
+import { useInsideSearch } from '../navigation/contexts';
+import { Colors, Icons, navBarHeight } from '../style';
+
+export interface HeaderNavigationInput {
+  title: string;
+  subtitle?: string;
+  /** No backdrop: the screen's own header picture shows through the bar. */
+  transparent?: boolean;
+}
+
+/** The search button of the shared header; there is none inside the search. */
+export function HeaderSearchButton() {
+  const insideSearch = useInsideSearch();
+  if (insideSearch) return null;
+  return (
+    <HeaderButton
+      content={Icons.search}
+      accessibilityLabel="Suche"
+      onPressWithNavigation={(navigation) => navigation.navigate('SearchModal')}
+    />
+  );
+}
+
+const headerStyle = { backgroundColor: 'transparent' } as const;
+
+/** The bar over the top edge of the screen: backdrop unless transparent, then the standard header bar. */
+function SharedHeader({ back, options, route, navigation, transparent }: NativeStackHeaderProps & { transparent: boolean }) {
+  const tintColor = options.headerTintColor ?? Colors.yellowDark;
+  return (
+    <View style={styles.container}>
+      {transparent ? null : <BlurryBackgroundComponent />}
+      <Header
+        title={options.title ?? route.name}
+        back={back}
+        headerTitle={options.headerTitle}
+        headerTitleAlign="left"
+        headerTintColor={tintColor}
+        headerTitleStyle={options.headerTitleStyle}
+        headerLeft={
+          back
+            ? (props) => (
+                <HeaderBackButton {...props} onPress={navigation.goBack} accessibilityLabel="Zurück" />
+              )
+            : undefined
+        }
+        headerRight={options.headerRight}
+        headerTransparent
+        headerShadowVisible={false}
+        headerStatusBarHeight={0}
+        headerStyle={[headerStyle, styles.bar]}
+      />
+    </View>
+  );
+}
+
+/** Header options of every list and detail screen. */
+export function HeaderNavigationProps({ title, subtitle, transparent = false }: HeaderNavigationInput): NativeStackNavigationOptions {
+  return {
+    title,
+    headerTitle: () => <HeaderTitleView title={title} subtitle={subtitle} />,
+    headerTransparent: true,
+    headerStyle,
+    headerShadowVisible: false,
+    headerTintColor: Colors.yellowDark,
+    headerTitleStyle: { color: Colors.white },
+    header: (props) => <SharedHeader {...props} transparent={transparent} />,
+    headerRight: () => <HeaderSearchButton />,
+  };
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', height: navBarHeight },
+  bar: { height: navBarHeight, elevation: 0, borderBottomWidth: 0 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { upperCaseTitle } from './upperCaseTitle';
+import { Colors, displayFontFamily } from '../style';
+
+export interface HeaderTitleViewProps {
+  title: string;
+  subtitle?: string;
+}
+
+/** Title of the shared header in capitals, with an optional second line left as written. */
+export function HeaderTitleView({ title, subtitle }: HeaderTitleViewProps) {
+  const hasSubtitle = subtitle !== undefined && subtitle !== '';
+  return (
+    <View style={styles.block} accessibilityRole="header">
+      <Text style={[styles.title, hasSubtitle ? styles.titleAboveSubtitle : null]} numberOfLines={1}>
+        {upperCaseTitle(title)}
+      </Text>
+      {hasSubtitle ? (
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'flex-start', justifyContent: 'center' },
+  title: {
+    fontFamily: displayFontFamily,
+    fontSize: 24,
+    letterSpacing: 1,
+    textAlign: 'center',
+    color: Colors.white,
+  },
+  titleAboveSubtitle: { fontSize: 20, lineHeight: 24, marginBottom: -2 },
+  subtitle: { fontFamily: 'sans-serif', fontSize: 13, textAlign: 'center', color: Colors.silver },
+});

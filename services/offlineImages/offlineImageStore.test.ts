@@ -22,7 +22,8 @@ function entry(createdOn: Date, uri: string, basePath = baseDir): OfflineImageEn
 }
 
 function setup(stored?: Record<string, OfflineImageEntry> | string, { failReads = false } = {}) {
-  const initial = stored === undefined ? {} : { [key]: typeof stored === 'string' ? stored : JSON.stringify(stored) };
+  const initial: Record<string, string> = {};
+  if (stored !== undefined) initial[key] = typeof stored === 'string' ? stored : JSON.stringify(stored);
   const storage = memoryStorage(initial, failReads);
   const writes: string[] = [];
   const setItem = storage.setItem;

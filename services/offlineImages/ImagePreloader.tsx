@@ -1,0 +1,51 @@
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+
+import { densityVariantUrl } from './densityVariantUrl';
+import type { RestoreOptions } from './offlineImageStore';
+import { useOfflineImages } from './OfflineImagesContext';
+import type { Image } from '../../content/recordTypes';
+
+/** The app's store: its directory and key, and 14 days of lifetime. */
+export const appImageStoreOptions: RestoreOptions = { name: 'velto_images', imageRemoveTimeout: 1209600, debugMode: false };
+
+/** The addresses to preload: the density variants of the pictures, in their order. */
+export function urisToPreload(images: readonly Image[], pixelRatio: number): string[] {
+  return images.map((image) => densityVariantUrl(image.url, pixelRatio));
+}
+
+export interface ImagePreloaderViewProps {
+  /** Shown until the offline image store is restored. */
+  placeholder: ReactNode;
+  /** Shown once it is. */
+  children: ReactNode;
+  /** The pictures to fetch once the store is restored. */
+  images: readonly Image[];
+}
+
+/** Restores the offline image store when mounted, holds back the children until then, and then preloads `images`. */
+export function ImagePreloaderView({ placeholder, children, images }: ImagePreloaderViewProps) {
+  const { store, pixelRatio, log } = useOfflineImages();
+  const [restoreFinished, setRestoreFinished] = useState(false);
+
+  // Reads the pictures of the moment the restore calls back; later changes start no new preload.
+  const preloadImages = useEffectEvent(() => store.preLoad(urisToPreload(images, pixelRatio.get())));
+
+  useEffect(() => {
+    let mounted = true;
+    store
+      .restore(appImageStoreOptions, () => {
+        if (!mounted) return;
+        setRestoreFinished(true);
+        preloadImages();
+      })
+      .catch((error: unknown) => {
+        log.error('Offline image store could not be restored:', String(error));
+        if (mounted) setRestoreFinished(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [store, log]);
+
+  return restoreFinished ? children : placeholder;
+}

@@ -1,0 +1,39 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import type { Image } from '../../../content/recordTypes';
+import { DensityImage } from '../../../services/offlineImages/DensityImage';
+import { Colors, defaultShadow, TextStyles } from '../style';
+
+export interface CategoryCardProps {
+  name: string;
+  image?: Image | null;
+  onPress: () => void;
+}
+
+/** The picture card of the souvenir categories and species classes: the picture, its name on a dark band. */
+export function CategoryCard({ name, image, onPress }: CategoryCardProps) {
+  return (
+    <TouchableHighlight
+      underlayColor={Colors.white}
+      onPress={onPress}
+      style={[defaultShadow, styles.card]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
+      <View style={styles.fill}>
+        <DensityImage url={image?.url} />
+        <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']} style={styles.band}>
+          <Text style={[TextStyles.hLargeLight, styles.name]}>{name}</Text>
+        </LinearGradient>
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', aspectRatio: 5 / 3, marginBottom: 20 },
+  fill: { flex: 1 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  name: { paddingHorizontal: 20 },
+});

@@ -1,0 +1,81 @@
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import { ForwardArrow } from './ForwardArrow';
+import { signalsAccessibilityLabel } from './signals';
+import { SignalsView } from './SignalsView';
+import type { Image } from '../../../content/recordTypes';
+import { DensityImage } from '../../../services/offlineImages/DensityImage';
+import { Colors, TextStyles } from '../style';
+
+export interface ListCellProps {
+  text: string;
+  /** Second line, shown when not empty. */
+  label?: string | null;
+  image?: Image | null;
+  /** The row's traffic light; an empty list still makes room for the circles. */
+  signals?: readonly string[] | null;
+  showForwardArrow?: boolean;
+  onPress?: () => void;
+}
+
+const pictureSize = 100;
+
+/** The row most lists are made of: a square picture, the traffic light, a title, a second line and an arrow. */
+export function ListCell({ text, label, image, signals, showForwardArrow = true, onPress }: ListCellProps) {
+  const hasSignals = signals != null;
+  const spoken = [text, label, hasSignals ? signalsAccessibilityLabel(signals) : '']
+    .filter((part): part is string => Boolean(part))
+    .join(', ');
+
+  const row = (
+    <View style={styles.row}>
+      <View style={styles.picture}>
+        <DensityImage url={image?.url} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.start}>
+          {hasSignals ? (
+            <View style={styles.signalsColumn}>
+              <SignalsView signals={signals} accessible={false} />
+            </View>
+          ) : null}
+          <View style={styles.textBlock}>
+            <Text numberOfLines={2} style={TextStyles.hBody}>
+              {text}
+            </Text>
+            {label ? (
+              <Text numberOfLines={1} style={TextStyles.subtitle}>
+                {label}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {showForwardArrow ? <ForwardArrow style={styles.arrow} /> : null}
+      </View>
+    </View>
+  );
+
+  if (!onPress) {
+    return (
+      <View accessible accessibilityLabel={spoken}>
+        {row}
+      </View>
+    );
+  }
+  return (
+    <TouchableHighlight underlayColor="#FFF4" onPress={onPress} accessibilityRole="button" accessibilityLabel={spoken}>
+      {row}
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', maxHeight: pictureSize, backgroundColor: Colors.white },
+  picture: { width: pictureSize, height: pictureSize },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  start: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Moved half its width to the left, so the circles straddle the picture's right edge.
+  signalsColumn: { width: 24, marginLeft: -12, zIndex: 1, alignItems: 'center' },
+  textBlock: { flex: 1, paddingHorizontal: 12 },
+  arrow: { width: 20, height: 20, marginRight: 12 },
+});

@@ -1,0 +1,42 @@
+import Markdown, { MarkdownIt } from '@ronradtke/react-native-markdown-display';
+import { useCallback, useMemo } from 'react';
+
+import { markdownContentStyles, rendererStyles, type MarkdownContentStyles } from './markdownContentStyles';
+
+// One parser for every Markdown view: typographic replacements with German quotation marks.
+const markdownParser = MarkdownIt({ typographer: true, quotes: '„“‚‘' });
+// Constant settings of the renderer, so it is built again only when the styles or the link callback change.
+const imageHandlers = ['https://', 'http://'];
+
+export interface MarkdownViewProps {
+  /** The Markdown text. */
+  markdown: string;
+  /** Called with the address of a tapped link. Without it, taps on links do nothing. */
+  onLinkPress?: (url: string) => void;
+  /** Element styles; the app's shared ones unless a screen changes some. */
+  styles?: MarkdownContentStyles;
+}
+
+/** A Markdown text of the content, drawn with the app's element styles in the space its parent gives it. */
+export function MarkdownView({ markdown, onLinkPress, styles = markdownContentStyles }: MarkdownViewProps) {
+  const style = useMemo(() => rendererStyles(styles), [styles]);
+  // The renderer would open an address itself when the callback returns true; the app always decides on its own.
+  const handleLinkPress = useCallback(
+    (url: string) => {
+      onLinkPress?.(url);
+      return false;
+    },
+    [onLinkPress],
+  );
+  return (
+    <Markdown
+      markdownit={markdownParser}
+      style={style}
+      onLinkPress={handleLinkPress}
+      allowedImageHandlers={imageHandlers}
+      topLevelMaxExceededItem={null}
+    >
+      {markdown}
+    </Markdown>
+  );
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type DependencyList, type ReactNode } from 'react';
 
 import type { ContentStore } from './contentStore';
 
@@ -14,4 +14,32 @@ export function useContentStore(): ContentStore {
   const store = useContext(ContentStoreContext);
   if (!store) throw new Error('No content store in scope');
   return store;
+}
+
+/**
+ * A live query: runs `query` on the content store of the scope and again after every committed write transaction,
+ * redrawing the component with the new result. `deps` lists the values from the component that `query` uses (as
+ * for `useMemo`); the result is kept while neither they nor the content change.
+ */
+export function useContentQuery<T>(query: (store: ContentStore) => T, deps: DependencyList): T {
+  const store = useContentStore();
+  const generation = useSyncExternalStore(store.subscribe, () => store.generation);
+  // `query` is a new function on every render; `deps` says when it asks something else. The last result is kept
+  // in state and replaced during rendering when the store, the content or a dependency changed.
+  const [kept, setKept] = useState<QueryResult<T>>(() => ({ store, generation, deps, value: query(store) }));
+  if (kept.store === store && kept.generation === generation && sameDeps(kept.deps, deps)) return kept.value;
+  const next = { store, generation, deps, value: query(store) };
+  setKept(next);
+  return next.value;
+}
+
+interface QueryResult<T> {
+  store: ContentStore;
+  generation: number;
+  deps: DependencyList;
+  value: T;
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

@@ -1,0 +1,40 @@
+// The few synchronous SQLite calls that the content database needs, so that one implementation of the database,
+// the importer and the query layer runs over expo-sqlite on the phone and in the browser, and over better-sqlite3 in
+// Node (tests, tools, benchmarks). Only opening and deleting a file are asynchronous.
+
+/** A value bound to a statement parameter. Booleans are bound as 1 and 0 by the caller. */
+export type BindValue = string | number | null;
+
+export type Row = Record<string, unknown>;
+
+/** A prepared statement; it can be run any number of times until it is finalised. */
+export interface SqlStatement {
+  /** Runs a statement that returns no rows; answers the number of rows it changed. */
+  run(params: readonly BindValue[]): number;
+  /** All result rows as objects keyed by column name. */
+  all(params: readonly BindValue[]): Row[];
+  /** All result rows as arrays of column values, in the order of the result columns. */
+  values(params: readonly BindValue[]): unknown[][];
+  finalize(): void;
+}
+
+/** One open database file. */
+export interface SqlDriver {
+  /** Where the file lives, for log lines. */
+  readonly path: string;
+  /** Runs one or more statements without parameters (schema, pragmas, transaction control). */
+  exec(sql: string): void;
+  prepare(sql: string): SqlStatement;
+  close(): void;
+}
+
+/** Opens and deletes database files in the platform's folder for databases. */
+export interface DriverFactory {
+  open(fileName: string): Promise<SqlDriver>;
+  /** Deletes the file; a missing file is no error. */
+  delete(fileName: string): Promise<void>;
+  /** The full path of a file, for log lines. */
+  pathOf(fileName: string): string;
+  /** True when opening failed because another page holds the file (browser only). */
+  isLockedError(error: unknown): boolean;
+}

@@ -1,6 +1,190 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
+
+import { locationIsInDA, regionForLocation, type Outlines } from './regions';
+import {
+  closeStartupModal,
+  geofencingDetectLocationChange,
+  geofencingSetEnabled,
+  geofencingSetLastRegion,
+  geofencingSetRequested,
+  geofencingStart,
+  type LocationReport,
+} from '../app/actions';
+import type { AppState, GeofencingState } from '../app/state';
+import type { Dialogs } from '../platform/dialogs';
+import type { LocationService, LocationServiceSettings } from '../platform/location';
+import type { Log } from '../platform/log';
+import type { NotificationPermissions, NotificationPosting } from '../platform/notifications';
+import type { Timers } from '../platform/timers';
+
+export interface GeofencingDeps {
+  location: LocationService;
+  notifications: NotificationPosting;
+  dialogs: Dialogs;
+  timers: Pick<Timers, 'once'>;
+  outlines: Outlines;
+  log: Log;
+  /** The platform the app runs on; Android posts notifications scheduled for the current moment. */
+  platform: string;
+  now: () => number;
+}
+
+/** Settings of the background location service: coarse and energy-saving. */
+export const locationServiceSettings: LocationServiceSettings = {
+  debug: false,
+  locationProvider: 'distanceFilter',
+  desiredAccuracy: 'passive',
+  stationaryRadius: 10_000,
+  distanceFilter: 500,
+  startOnBoot: true,
+  stopOnTerminate: false,
+  activityType: 'Other',
+  saveBatteryOnBackground: true,
+  startForeground: true,
+  notificationTitle: 'Velto Andenkenlotse',
+  notificationText: 'Bestimmung der Region',
+};
+
+const notificationPermissions: NotificationPermissions = { alert: true, badge: true, sound: true };
+
+/** Delay between a close of the welcome notice and applying the detection state. */
+export const closeDelayMs = 1000;
+
+/** Name recorded for locations in the home area, for which no welcome is posted. */
+export const homeAreaName = 'DA';
+const homeRegionName = 'Europa';
+
+const consentTitle = 'Regionenbestimmung aktivieren?';
+const consentMessage =
+  'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du dieses Feature aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.';
+const notificationMessage = 'Der Andenkenlotse hat wertvolle Informationen für dich.';
+
+/** The work of region detection, over the store's dispatch and the platform services. */
+export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<UnknownAction>) {
+  const { location, notifications, dialogs, outlines, log } = deps;
+  // Notifications still being posted; a location event's background task ends only after them.
+  const posting = new Set<Promise<void>>();
+
+  function startService() {
+    location.start().catch((error) => log.warn('Starting the location service failed:', error));
+  }
+
+  function postRegionNotification(name: string, id: number) {
+    const notification = { title: `Willkommen in ${name}`, message: notificationMessage, userInfo: { region: name, regionId: id } };
+    const post =
+      deps.platform === 'android'
+        ? notifications.postScheduled(notification, new Date(deps.now()))
+        : notifications.postNow(notification);
+    const tracked = post.catch((error) => log.warn(`Posting the notification for region ${name} failed:`, error));
+    posting.add(tracked);
+    void tracked.finally(() => posting.delete(tracked));
+  }
+
+  function checkRegion(report: LocationReport, lastRegion: string | null) {
+    const match = regionForLocation(report, outlines.regionOutlines);
+    if (!match || !match.name || !match.id) return;
+    // In the home area the region is recorded as "DA" without a welcome, also when coming back from the rest of
+    // the home region, so that leaving the home area again welcomes the user again.
+    if (match.name === homeRegionName && locationIsInDA(report, outlines.homeAreaOutline)) {
+      dispatch(geofencingSetLastRegion(homeAreaName));
+      return;
+    }
+    if (match.name === lastRegion) return;
+    dispatch(geofencingSetLastRegion(match.name));
+    postRegionNotification(match.name, match.id);
+  }
+
+  function onLocation(report: LocationReport) {
+    const task = location.beginBackgroundTask();
+    try {
+      dispatch(geofencingDetectLocationChange(report));
+    } catch (error) {
+      log.error('Handling a location failed:', error);
+    }
+    void Promise.allSettled([...posting]).then(() => task.end());
+  }
+
+  function configureLocationService() {
+    location.configure(locationServiceSettings);
+    location.onLocation(onLocation);
+    location.onAuthorization((event) => {
+      void notifications
+        .configure({ permissions: notificationPermissions, requestPermissions: true })
+        .catch((error) => log.warn('Configuring notifications failed:', error))
+        .then(() => {
+          if (!event.isRunning && event.authorization !== 'foregroundOnly') startService();
+        });
+    });
+    location
+      .getStatus()
+      .then((status) => {
+        log.info('[INFO] Location service running:', status.isRunning);
+        log.info('[INFO] Location services enabled:', status.locationServicesEnabled);
+        log.info('[INFO] Location authorization:', status.authorization);
+        if (!status.isRunning && status.authorization !== 'foregroundOnly') startService();
+      })
+      .catch((error) => log.warn('Reading the location service status failed:', error));
+  }
+
+  function askForGeofencing() {
+    dialogs.alert(consentTitle, consentMessage, [
+      {
+        text: 'Jetzt nicht',
+        style: 'cancel',
+        onPress: () => {
+          dispatch(geofencingSetRequested(true));
+          dispatch(geofencingSetEnabled(false));
+        },
+      },
+      {
+        text: 'Ja, gerne!',
+        style: 'default',
+        onPress: () => {
+          dispatch(geofencingSetRequested(true));
+          dispatch(geofencingSetEnabled(true));
+        },
+      },
+    ]);
+  }
+
+  function applyGeofencingState({ requested, enabled }: GeofencingState) {
+    if (requested && enabled) {
+      configureLocationService();
+      void notifications
+        .configure({ permissions: notificationPermissions, requestPermissions: false })
+        .catch((error) => log.warn('Configuring notifications failed:', error));
+    } else if (!requested) {
+      askForGeofencing();
+    }
+    if (!enabled) {
+      location
+        .getStatus()
+        .then((status) => (status.isRunning ? location.stop() : undefined))
+        .catch((error) => log.warn('Stopping the location service failed:', error));
+    }
+  }
+
+  return { applyGeofencingState, askForGeofencing, configureLocationService, checkRegion, postRegionNotification };
+}
 
 /** Region detection: consent, the background location service and the welcome notifications. */
-export function geofencingManager(): Middleware {
-  return () => (next) => (action) => next(action);
+export function geofencingManager(deps: GeofencingDeps): Middleware<object, AppState> {
+  return (api) => {
+    const detection = regionDetection(deps, api.dispatch);
+    const apply = () => detection.applyGeofencingState(api.getState().geofencing);
+    return (next) => (action) => {
+      if (geofencingStart.match(action)) {
+        if (!api.getState().startupModal.showModal) apply();
+        return next(action);
+      }
+      if (geofencingDetectLocationChange.match(action)) {
+        detection.checkRegion(action.payload.location, api.getState().geofencing.lastRegion);
+        return next(action);
+      }
+      const result = next(action);
+      if (closeStartupModal.match(action)) deps.timers.once(closeDelayMs, apply);
+      else if (geofencingSetEnabled.match(action)) apply();
+      return result;
+    };
+  };
 }

@@ -1,0 +1,34 @@
+/** @jest-environment node */
+import { locationIsInDA, regionForLocation } from './regions';
+import { germanyAsHomeArea, places, regionOutlinesWithDateLine } from '../test/fixtures/outlines';
+
+describe('regionForLocation', () => {
+  it.each([
+    ['a point inside an outline drawn from 170 to 190 (longitude 175)', places.suva, { name: 'Pazifik', id: 7 }],
+    ['a point whose +360 copy lies in that outline (longitude -175)', places.apia, { name: 'Pazifik', id: 7 }],
+    ['the first of two overlapping outlines', places.ueberlappung, { name: 'Erste Region', id: 2 }],
+    ['Lisbon', places.lissabon, { name: 'Europa', id: 1 }],
+    ['Munich, also in the home area', places.muenchen, { name: 'Europa', id: 1 }],
+    ['a feature without a name, handed on as it is', places.ohneName, { name: undefined, id: 9 }],
+    ['open sea outside all outlines', places.offenerAtlantik, null],
+    ['a location at 165, west of the date-line outline', { latitude: -18, longitude: 165 }, null],
+    ['a location without coordinates', { latitude: NaN, longitude: NaN }, null],
+  ])('%s', (_case, location, expected) => {
+    expect(regionForLocation(location, regionOutlinesWithDateLine)).toEqual(expected);
+  });
+});
+
+describe('locationIsInDA', () => {
+  it.each([
+    ['Munich', true, places.muenchen],
+    ['Berlin', true, places.berlin],
+    ['Lisbon', false, places.lissabon],
+    ['Munich one turn west (longitude -348.42)', true, { latitude: 48.14, longitude: 11.58 - 360 }],
+  ])('%s: %s', (_case, expected, location) => {
+    expect(locationIsInDA(location, germanyAsHomeArea)).toBe(expected);
+  });
+
+  it('is false for an empty home-area collection', () => {
+    expect(locationIsInDA(places.muenchen, { type: 'FeatureCollection', features: [] })).toBe(false);
+  });
+});

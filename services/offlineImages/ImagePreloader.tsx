@@ -3,6 +3,8 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { densityVariantUrl } from './densityVariantUrl';
 import type { RestoreOptions } from './offlineImageStore';
 import { useOfflineImages } from './OfflineImagesContext';
+import { useContentQuery } from '../../content/contentStoreContext';
+import { preloadImages } from '../../content/queries/preload';
 import type { Image } from '../../content/recordTypes';
 
 /** The app's store: its directory and key, and 14 days of lifetime. */
@@ -48,4 +50,24 @@ export function ImagePreloaderView({ placeholder, children, images }: ImagePrelo
   }, [store, log]);
 
   return restoreFinished ? children : placeholder;
+}
+
+export interface ImagePreloaderProps {
+  /** Shown until the offline image store is restored. */
+  placeholder: ReactNode;
+  /** Shown once it is. */
+  children: ReactNode;
+}
+
+/**
+ * Inside the content-store scope: restores the offline image store, shows `placeholder` until then, and preloads the
+ * pictures of the souvenir categories and species classes.
+ */
+export function ImagePreloader({ placeholder, children }: ImagePreloaderProps) {
+  const images = useContentQuery(preloadImages, []);
+  return (
+    <ImagePreloaderView placeholder={placeholder} images={images}>
+      {children}
+    </ImagePreloaderView>
+  );
 }

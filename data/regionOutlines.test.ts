@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 
 import builtInData from './builtInData.json';

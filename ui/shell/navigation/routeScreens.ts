@@ -1,0 +1,22 @@
+import type { RouteName, RouteScreen, RouteScreenTable } from './routes';
+import { DebugScreen } from '../../screens/DebugScreen';
+
+/**
+ * Each route's screen, one line per route. Every stack holds every route listed here; a route whose screen
+ * does not exist yet is simply not listed.
+ */
+export const routeScreens: RouteScreenTable = {
+  Debug: { component: DebugScreen, options: { title: '' } },
+};
+
+export function isRegistered(route: RouteName): boolean {
+  return routeScreens[route] !== undefined;
+}
+
+/** The registered routes with their screens, in table order. */
+export function registeredRoutes(order: readonly RouteName[]): { name: RouteName; screen: RouteScreen<RouteName> }[] {
+  return order.flatMap((name) => {
+    const screen = routeScreens[name] as RouteScreen<RouteName> | undefined;
+    return screen ? [{ name, screen }] : [];
+  });
+}

@@ -70,7 +70,8 @@ export function rendererStyles(styles: MarkdownContentStyles): MarkdownStyleMap 
     heading1: styles.heading1,
     heading2: styles.heading2,
     heading3: styles.heading3,
-    paragraph: styles.paragraph,
+    // The renderer makes paragraphs 100 % wide, which with side margins would run past the right edge.
+    paragraph: { width: 'auto', ...styles.paragraph },
     bullet_list: styles.list,
     ordered_list: styles.list,
     list_item: bodyText,

@@ -4,6 +4,9 @@ import defaults from './app/defaultSettings.json';
 
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || defaults.androidPackage;
 
+const locationUsage =
+  'Der Andenkenlotse nutzt deinen ungefähren Standort, auch im Hintergrund, um dich zu begrüßen, wenn du in eine Region reist, zu der er dir Informationen anbieten kann.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velto Andenkenlotse',
@@ -14,6 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'velto',
   android: {
     package: androidPackage,
+    // Region notifications, and the region detection that comes back after a restart of the device.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
   },
   ios: {
     bundleIdentifier: androidPackage,
@@ -30,5 +35,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-font',
     'expo-asset',
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        isIosBackgroundLocationEnabled: true,
+        locationAlwaysAndWhenInUsePermission: locationUsage,
+        locationAlwaysPermission: locationUsage,
+        locationWhenInUsePermission: locationUsage,
+      },
+    ],
+    'expo-notifications',
   ],
 });

@@ -1,0 +1,48 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { linkTargetsOf } from './links';
+import { smallExport } from '../__fixtures__/smallExport';
+import { openContentDatabaseFile, type ContentDatabase } from '../contentDatabase';
+import { createContentStore, type ContentStore } from '../contentStore';
+import { setDatabaseDirectory } from '../database/nodeDriver';
+import { importJsonToRealm } from '../importer';
+
+// The link lookups over a real database filled with the small export (pages "info", "impressum", …; collections
+// "dosunddonts", …; one page and one collection with an empty slug).
+
+let directory: string;
+let db: ContentDatabase;
+let store: ContentStore;
+
+beforeAll(async () => {
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-links-'));
+  setDatabaseDirectory(directory);
+  db = await openContentDatabaseFile('production');
+  importJsonToRealm(smallExport(), db);
+  store = createContentStore(db)!;
+});
+
+afterAll(() => {
+  db.close();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+describe('link targets by slug', () => {
+  it('finds a page and a collection by their exact slug', () => {
+    const targets = linkTargetsOf(store);
+    expect(targets.pageBySlug('impressum')?.title).toBe('Impressum');
+    expect(targets.pageCollectionBySlug('dosunddonts')?.id).toBe(51);
+  });
+
+  it.each(['Impressum', 'impressum ', 'impress', "impressum' OR '1'='1", '%', 'info/x'])('finds no page for %j', (slug) => {
+    expect(linkTargetsOf(store).pageBySlug(slug)).toBeUndefined();
+  });
+
+  it('does not take a collection slug for a page or the other way round', () => {
+    expect(linkTargetsOf(store).pageBySlug('dosunddonts')).toBeUndefined();
+    expect(linkTargetsOf(store).pageCollectionBySlug('impressum')).toBeUndefined();
+  });
+});

@@ -1,0 +1,19 @@
+import type { ContentStore } from '../contentStore';
+import type { Souvenir, SouvenirCategory } from '../recordTypes';
+
+/** All souvenir categories, by `position`. */
+export function souvenirCategoriesByPosition(store: ContentStore): SouvenirCategory[] {
+  return store.objects('SouvenirCategory', { sortBy: 'position' });
+}
+
+/** The souvenirs of `category` by `position`; without a category all souvenirs. */
+export const souvenirsOfCategory =
+  (category: SouvenirCategory | null | undefined) =>
+  (store: ContentStore): Souvenir[] =>
+    store.objects('Souvenir', { equals: category ? { souvenir_category: category } : {}, sortBy: 'position' });
+
+/** The souvenir as it is stored now (its texts and links of the latest commit), or null when it is gone. */
+export const souvenirById =
+  (id: number) =>
+  (store: ContentStore): Souvenir | null =>
+    store.byId('Souvenir', id);

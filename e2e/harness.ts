@@ -2,8 +2,12 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
+import defaults from '../app/defaultSettings.json';
+import { builtInExport } from '../content/builtInExport';
+import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
+import { startContentServer, type ContentEnvironment, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -25,12 +29,47 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 }
 
+/** The content base addresses the web build was made with (the same variables and defaults as app/config.ts). */
+export const builtContentBaseUrls: Record<ContentEnvironment, string> = {
+  production: process.env.EXPO_PUBLIC_PRODUCTION_CONTENT_BASE_URL || defaults.productionContentBaseUrl,
+  staging: process.env.EXPO_PUBLIC_STAGING_CONTENT_BASE_URL || defaults.stagingContentBaseUrl,
+};
+
+export interface ContentRouting {
+  /** Holds back answers for archives (exports/*.zip) by this many milliseconds, so the loading screen can be seen. */
+  archiveDelayMs: number;
+}
+
 export interface Session {
   web: RunningServer;
+  /** This session's content server, on a free port; every browser context reaches it under the built addresses. */
+  content: ContentServer;
+  routing: ContentRouting;
   browser: Browser;
   /** A fresh browser profile: empty storage, as on a first start. */
   newContext(): Promise<BrowserContext>;
   close(): Promise<void>;
+}
+
+/**
+ * Sends the requests for the built content addresses (and the picture store of the built-in export) to the session's
+ * content server instead. Each session so gets its own server on a free port, whatever the build points at.
+ */
+async function routeContent(context: BrowserContext, content: ContentServer, routing: ContentRouting) {
+  const prefixes: [string, string][] = [
+    [builtContentBaseUrls.production, content.baseUrl('production')],
+    [builtContentBaseUrls.staging, content.baseUrl('staging')],
+    [`${DEFAULT_IMAGE_BASE}/images`, `${content.url}/images`],
+  ];
+  for (const [from, to] of prefixes) {
+    await context.route(`${from}/**`, async (route: Route) => {
+      const url = to + route.request().url().slice(from.length);
+      if (routing.archiveDelayMs > 0 && /\/exports\/[^/]+\.zip$/.test(new URL(url).pathname)) {
+        await new Promise((resolve) => setTimeout(resolve, routing.archiveDelayMs));
+      }
+      await route.continue({ url }).catch(() => undefined);
+    });
+  }
 }
 
 export async function startSession(): Promise<Session> {
@@ -38,6 +77,10 @@ export async function startSession(): Promise<Session> {
     throw new Error(`No web build in ${webBuild}: run "npm run build:web" first`);
   }
   const web = await startWebServer(webBuild, 0);
+  const content = await startContentServer({ port: 0 });
+  const { manifest, data } = builtInExport;
+  for (const environment of ['production', 'staging'] as const) content.publishExport(environment, data, manifest.export_number);
+  const routing: ContentRouting = { archiveDelayMs: 0 };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -52,11 +95,18 @@ export async function startSession(): Promise<Session> {
   });
   return {
     web,
+    content,
+    routing,
     browser,
-    newContext: () => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),
+    newContext: async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      await routeContent(context, content, routing);
+      return context;
+    },
     close: async () => {
       await browser.close();
       await web.close();
+      await content.close();
     },
   };
 }

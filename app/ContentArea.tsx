@@ -1,4 +1,5 @@
 import { LoadingScreen } from './LoadingScreen';
+import { ImagePreloader } from '../services/offlineImages/ImagePreloader';
 import { WelcomeNotice } from '../ui/screens/WelcomeNotice';
 import { RootNavigator } from '../ui/shell/navigation/RootNavigator';
 import { DisplayFontGate } from '../ui/shell/style/DisplayFontGate';
@@ -7,12 +8,11 @@ import { DisplayFontGate } from '../ui/shell/style/DisplayFontGate';
 export function ContentArea() {
   return (
     <DisplayFontGate placeholder={<LoadingScreen />}>
-      {/*
-        The image preloader (with <LoadingScreen /> as its placeholder) wraps what follows; inside it, the welcome
-        notice comes first, above the navigation.
-      */}
-      <WelcomeNotice />
-      <RootNavigator />
+      {/* The welcome notice comes first, above the navigation. */}
+      <ImagePreloader placeholder={<LoadingScreen />}>
+        <WelcomeNotice />
+        <RootNavigator />
+      </ImagePreloader>
     </DisplayFontGate>
   );
 }

@@ -5,6 +5,7 @@ import type { Persistor } from 'redux-persist';
 import * as actions from './actions';
 import type { AppState } from './state';
 import { buildAppStore } from './buildAppStore';
+import type { ContentStore } from '../content/contentStore';
 import { memoryStorage } from '../test/fakes/memoryStorage';
 import { recordingLog } from '../test/fakes/recordingLog';
 
@@ -64,7 +65,7 @@ describe('persistence', () => {
     first.store.dispatch(actions.geofencingSetRequested(true));
     first.store.dispatch(actions.geofencingSetEnabled(true));
     first.store.dispatch(actions.geofencingSetLastRegion('Europa'));
-    first.store.dispatch(actions.setRealmStore({ environment: 'staging' }, new Error('failed')));
+    first.store.dispatch(actions.setRealmStore({ environment: 'staging' } as ContentStore, new Error('failed')));
     await first.persistor.flush();
     await settle();
 

@@ -1,0 +1,203 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { isSearchable, searchResultKey, searchResults, withoutRepeats, type SearchResult } from './search';
+import { smallExport } from '../__fixtures__/smallExport';
+import { openContentDatabaseFile, type ContentDatabase } from '../contentDatabase';
+import { createContentStore, type ContentStore } from '../contentStore';
+import { setDatabaseDirectory } from '../database/nodeDriver';
+import type { CompleteDataDocument } from '../exportFormat';
+import { importJsonToRealm } from '../importer';
+import { schemaNameFromModel } from '../records';
+
+// The search over a real database: the small export plus records that hold the word "Quokka" in exactly one searched
+// field each, written in an order unlike their rank, and records whose names hold SQL wildcards and quotes.
+
+const T = '2018-07-03T09:04:16.700Z';
+const stamps = { created_at: T, updated_at: T };
+const souvenir = { name_en: null, keywords: null, text: null, souvenir_category_id: 1, special_regulations: null, position: 1 };
+const group = { name_en: null, keywords: null, text: null, special_regulations: null, name_latin: null, species_class_id: 21 };
+const species = { name_en: null, keywords: null, cites: null, eg: null, cluster: false, position: 1, name_latin: null };
+
+/** The small export with one "Quokka" record per searched field, plus records the search must not find. */
+export function exportWithQuokkas(): CompleteDataDocument {
+  const document = smallExport();
+  document.Souvenir.push(
+    { ...souvenir, ...stamps, id: 101, name: 'Plüschtier', text: 'Ein Plüsch-Quokka zum Kuscheln.', position: 1 },
+    { ...souvenir, ...stamps, id: 102, name: 'Quokka-Figur', text: 'Eine Quokka-Figur aus Holz.', position: 4 },
+    { ...souvenir, ...stamps, id: 103, name: 'Anhänger', keywords: 'quokka, Beutel', position: 3 },
+    { ...souvenir, ...stamps, id: 104, name: 'Tasse', name_en: 'Quokka mug', position: 2 },
+    { ...souvenir, ...stamps, id: 105, name: 'O’Brians Muschel', name_en: "O'Reillys shell" },
+    { ...souvenir, ...stamps, id: 106, name: 'Das "echte" Horn' },
+  );
+  document.SpeciesGroup.push(
+    { ...group, ...stamps, id: 131, name: 'Kängurus', text: 'Dazu gehört das **Quokka**.', position: 3 },
+    { ...group, ...stamps, id: 132, name: 'Beuteltiere', keywords: 'QUOKKA', position: 4 },
+    { ...group, ...stamps, id: 133, name: 'Wallabys', name_en: 'Quokka relatives', position: 5 },
+    { ...group, ...stamps, id: 134, name: 'Kleinkängurus', name_latin: 'Quokkidae', position: 6 },
+  );
+  document.Species.push(
+    { ...species, ...stamps, id: 141, name: 'Kurzschwanzkänguru', keywords: 'Quokka', species_group_id: 131, signal: ['red'] },
+    { ...species, ...stamps, id: 142, name: 'Quokka', name_latin: 'Setonix brachyurus', species_group_id: null },
+    { ...species, ...stamps, id: 144, name: 'Äffchen', name_en: 'Little monkey', species_group_id: 31 },
+  );
+  document.Page.push(
+    { id: 161, title: 'Quokka-Selfies', text: 'Bitte Abstand halten.', slug: null, signal: [], ...stamps },
+    { id: 162, title: 'Tiere füttern', text: 'Kein Quokka füttern.', slug: null, signal: [], ...stamps },
+    { id: 163, title: '100% Baumwolle', text: null, slug: null, signal: [], ...stamps },
+    { id: 164, title: 'snake_case', text: null, slug: null, signal: [], ...stamps },
+    { id: 165, title: 'Tricks', text: "Kein Trick: ' OR 1=1 -- hier.", slug: null, signal: [], ...stamps },
+    // The same id as a souvenir above: a result's identity is its type together with its id.
+    { id: 102, title: 'Rottnest', text: 'Die Insel der Quokkas.', slug: null, signal: [], ...stamps },
+  );
+  document.PageCollection.push(
+    { id: 151, title: 'Quokka-Insel', slug: null, text: 'Reiseinfos.', label: null, ...stamps },
+    { id: 152, title: 'Westaustralien', slug: null, text: 'Rottnest und die Quokkas.', label: null, ...stamps },
+  );
+  // Never searched: categories, classes, regions, link labels and the Latin name of groups (134 above).
+  document.SouvenirCategory.push({ id: 3, name: 'Quokka-Andenken', name_en: 'Quokka gifts', position: 3, ...stamps });
+  document.SpeciesClass.push({ id: 23, name: 'Quokkas', name_en: null, position: 3, ...stamps });
+  document.Region.push({ id: 92, name: 'Quokka-Land', page_collection_id: null, position: 2, ...stamps });
+  document.SpeciesSouvenir.push({ id: 74, label: 'Quokka-Fell', species_id: 41, souvenir_id: 12, ...stamps });
+  return document;
+}
+
+let directory: string;
+let db: ContentDatabase;
+let store: ContentStore;
+
+beforeAll(async () => {
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-search-'));
+  setDatabaseDirectory(directory);
+  db = await openContentDatabaseFile('production');
+  importJsonToRealm(exportWithQuokkas(), db);
+  store = createContentStore(db)!;
+});
+
+afterAll(() => {
+  db.close();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+const keysOf = (results: readonly SearchResult[]) =>
+  results.map((result) => searchResultKey(schemaNameFromModel(result) as never, result.id));
+const search = (query: string) => keysOf(searchResults(store, query));
+
+describe('ranking', () => {
+  it('lists name and title matches, then text matches, then keyword matches, each record once', () => {
+    expect(search('quokka')).toEqual([
+      // names and titles: souvenirs, species, groups, pages, collections
+      'Souvenir-102',
+      'Souvenir-104',
+      'Species-142',
+      'SpeciesGroup-133',
+      'Page-161',
+      'PageCollection-151',
+      // texts: souvenirs (102 already listed), groups, pages, collections
+      'Souvenir-101',
+      'SpeciesGroup-131',
+      'Page-162',
+      'Page-102',
+      'PageCollection-152',
+      // keywords: souvenirs, species, groups
+      'Souvenir-103',
+      'Species-141',
+      'SpeciesGroup-132',
+    ]);
+  });
+
+  it('keeps the natural order within one query, not the position', () => {
+    // 102 (position 4) was written before 104 (position 2).
+    expect(search('quokka').slice(0, 2)).toEqual(['Souvenir-102', 'Souvenir-104']);
+  });
+
+  it('finds a species by its Latin name but a group not by its Latin name', () => {
+    expect(search('setonix')).toEqual(['Species-142']);
+    expect(search('quokkidae')).toEqual([]);
+  });
+
+  it('does not search categories, classes, regions or link labels', () => {
+    const found = searchResults(store, 'quokka').map((result) => schemaNameFromModel(result));
+    expect(new Set(found)).toEqual(new Set(['Souvenir', 'Species', 'SpeciesGroup', 'Page', 'PageCollection']));
+    expect(search('Andenken')).toEqual([]);
+    expect(search('Quokka-Land')).toEqual([]);
+    expect(search('Quokka-Fell')).toEqual([]);
+  });
+
+  it('answers the records themselves, as live records of the store', () => {
+    const [first] = searchResults(store, 'Quokka-Figur');
+    expect(first).toBe(store.byId('Souvenir', 102));
+  });
+});
+
+describe('case and German letters', () => {
+  it.each(['QUOKKA', 'Quokka', 'qUoKkA'])('%s finds the same records as "quokka"', (query) => {
+    expect(search(query)).toEqual(search('quokka'));
+  });
+
+  it.each([
+    ['äffchen', ['Species-144']],
+    ['ÄFFCHEN', ['Species-144']],
+    ['überall', ['Souvenir-13']],
+    ['KÄNGURU', ['Species-141', 'SpeciesGroup-131', 'SpeciesGroup-134']],
+    // Umlauts are letters of their own, not spellings of a, o, u.
+    ['affchen', []],
+  ])('%s finds %j', (query, expected) => {
+    expect(search(query)).toEqual(expected);
+  });
+});
+
+describe('the typed text is matched literally', () => {
+  it.each([
+    ['0% B', ['Page-163']],
+    ['%%%', []],
+    ['e_c', ['Page-164']],
+    ['___', []],
+    ["O'R", ['Souvenir-105']],
+    ['O’B', ['Souvenir-105']],
+    ["'''", []],
+    ['"echte"', ['Souvenir-106']],
+    ["' OR 1=1 --", ['Page-165']],
+    ["x' OR '1'='1", []],
+    ['"); DROP TABLE "Souvenir"; --', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(search(query)).toEqual(expected);
+  });
+
+  it('leaves the content untouched', () => {
+    expect(store.count('Souvenir')).toBe(9);
+  });
+});
+
+describe('the three-character minimum', () => {
+  it.each(['', 'Q', 'Qu', 'ä', '  '])('%j runs no query and finds nothing', (query) => {
+    expect(search(query)).toEqual([]);
+  });
+
+  it('searches from the third character on, counting characters as seen', () => {
+    expect(search('Quo').length).toBeGreaterThan(0);
+    expect(isSearchable('Qu')).toBe(false);
+    expect(isSearchable('🦘🦘')).toBe(false);
+    expect(isSearchable('🦘🦘🦘')).toBe(true);
+  });
+
+  it('uses the text as typed, without trimming', () => {
+    // "Quokka-" with a space in front occurs only inside the text of souvenir 102.
+    expect(search(' quokka-')).toEqual(['Souvenir-102']);
+  });
+});
+
+describe('withoutRepeats', () => {
+  const record = (id: number) => ({ id }) as SearchResult;
+
+  it('keeps each type and id at its first place and tells types apart', () => {
+    const listed = withoutRepeats([
+      { type: 'Souvenir', records: [record(1), record(2)] },
+      { type: 'Page', records: [record(1)] },
+      { type: 'Souvenir', records: [record(2), record(3), record(1)] },
+    ]);
+    expect(listed.map((result) => result.id)).toEqual([1, 2, 1, 3]);
+  });
+});

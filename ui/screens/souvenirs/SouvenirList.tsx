@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+
+import { useContentQuery } from '../../../content/contentStoreContext';
+import { souvenirsOfCategory } from '../../../content/queries/souvenirs';
+import type { Souvenir, SouvenirCategory } from '../../../content/recordTypes';
+import { ScreenList, type FrameFlags } from '../../shell/frame';
+import { HeaderNavigationProps } from '../../shell/header';
+import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import { ListCell } from '../../shell/signals/ListCell';
+import { ListSeparator } from '../../shell/signals/ListSeparator';
+import { Colors } from '../../shell/style';
+
+export interface SouvenirRowsViewProps extends FrameFlags {
+  souvenirs: readonly Souvenir[];
+  onPressSouvenir: (souvenir: Souvenir) => void;
+}
+
+/** One row per souvenir: its square picture (else its picture) and its name. */
+export function SouvenirRowsView({ souvenirs, onPressSouvenir, ...frameFlags }: SouvenirRowsViewProps) {
+  return (
+    <ScreenList
+      {...frameFlags}
+      style={styles.list}
+      data={souvenirs}
+      keyExtractor={(souvenir) => String(souvenir.id)}
+      ItemSeparatorComponent={ListSeparator}
+      renderItem={({ item }) => (
+        <ListCell text={item.name} image={item.square_image ?? item.image} onPress={() => onPressSouvenir(item)} />
+      )}
+    />
+  );
+}
+
+export interface SouvenirRowsProps extends FrameFlags {
+  /** Lists this category's souvenirs; all souvenirs without one. */
+  souvenirCategory?: SouvenirCategory | null;
+}
+
+/** The souvenirs of a category by position; a row opens the souvenir's detail. */
+export function SouvenirRows({ souvenirCategory, ...frameFlags }: SouvenirRowsProps) {
+  const navigation = useNavigation<RouteNavigation>();
+  const souvenirs = useContentQuery(souvenirsOfCategory(souvenirCategory), [souvenirCategory]);
+  return (
+    <SouvenirRowsView
+      {...frameFlags}
+      souvenirs={souvenirs}
+      onPressSouvenir={(souvenir) => navigation.navigate('Souvenir', { souvenir })}
+    />
+  );
+}
+
+/** Route `SouvenirList`: the souvenirs of one category, or of all. */
+export function SouvenirList({ route }: RouteScreenProps<'SouvenirList'>) {
+  return <SouvenirRows showBeneathTransparentNavBar showBeneathTransparentTabBar {...route.params} />;
+}
+
+/** Title: the category's name, or "Souvenirs" without a category. */
+export function souvenirListHeader(params: RouteParams['SouvenirList']) {
+  return HeaderNavigationProps({ title: params?.souvenirCategory?.name ?? 'Souvenirs' });
+}
+
+export const souvenirListRoute: RouteScreen<'SouvenirList'> = {
+  component: SouvenirList,
+  options: ({ route }) => souvenirListHeader(route.params),
+};
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.lightGrey },
+});

@@ -1,5 +1,6 @@
 import type { RouteName, RouteScreen, RouteScreenTable } from './routes';
 import { DebugScreen } from '../../screens/DebugScreen';
+import { searchRoute } from '../../screens/search/SearchScreen';
 import { souvenirRoute } from '../../screens/souvenirs/Souvenir';
 import { souvenirListRoute } from '../../screens/souvenirs/SouvenirList';
 import { souvenirsRoute } from '../../screens/souvenirs/Souvenirs';
@@ -20,6 +21,7 @@ export const routeScreens: RouteScreenTable = {
   SpeciesGroupList: speciesGroupListRoute,
   SpeciesGroup: speciesGroupRoute,
   SpeciesList: speciesListRoute,
+  Search: searchRoute,
   Debug: { component: DebugScreen, options: { title: '' } },
 };
 

@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SearchResultCell } from './SearchResultCell';
+import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } from './searchTexts';
+import { useContentQuery } from '../../../content/contentStoreContext';
+import { searchResultsFor } from '../../../content/queries/search';
+import { ScreenList } from '../../shell/frame';
+import type { RouteNavigation } from '../../shell/navigation/routes';
+import { ListSeparator } from '../../shell/signals/ListSeparator';
+import { Colors, TextStyles } from '../../shell/style';
+
+export interface SearchResultsViewProps {
+  /** The settled text to search for. */
+  query: string;
+  /** Shown at the top of the list, above the message: the search row. */
+  header: ReactElement;
+}
+
+/** Opens a result's screen on the stack of the search. */
+function open(navigation: RouteNavigation, target: ResultTarget) {
+  switch (target.route) {
+    case 'Souvenir':
+      return navigation.navigate('Souvenir', target.params);
+    case 'SpeciesGroup':
+      return navigation.navigate('SpeciesGroup', target.params);
+    case 'Page':
+      return navigation.navigate('Page', target.params);
+    case 'PageCollection':
+      return navigation.navigate('PageCollection', target.params);
+  }
+}
+
+/** The results of `query`, ranked, below the search row and the message; a tap opens the result's screen. */
+export function SearchResultsView({ query, header }: SearchResultsViewProps) {
+  const results = useContentQuery(searchResultsFor(query), [query]);
+  const rows = useMemo(() => results.map(searchResultRow), [results]);
+  const navigation = useNavigation<RouteNavigation>();
+  return (
+    <SearchResultList
+      header={header}
+      message={searchMessage(query, rows.length)}
+      rows={rows}
+      onOpen={(target) => open(navigation, target)}
+    />
+  );
+}
+
+export interface SearchResultListProps {
+  header: ReactElement;
+  message: string;
+  rows: readonly ResultRow[];
+  onOpen: (target: ResultTarget) => void;
+}
+
+/** The list itself: header, message and one cell per row; dragging it hides the keyboard. */
+export function SearchResultList({ header, message, rows, onOpen }: SearchResultListProps) {
+  return (
+    <ScreenList<ResultRow>
+      showBeneathTransparentTabBar
+      style={styles.list}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => (
+        <SearchResultCell title={item.title} subtitle={item.subtitle} onPress={() => onOpen(item.target)} />
+      )}
+      ItemSeparatorComponent={ListSeparator}
+      ListHeaderComponent={
+        <View>
+          {header}
+          <Text style={[TextStyles.body, styles.message]} testID="search-message">
+            {message}
+          </Text>
+        </View>
+      }
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.white },
+  message: { color: Colors.steel, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+});

@@ -1,0 +1,63 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { SearchResultsView } from './SearchResultsView';
+import { useSettledQuery } from './useSettledQuery';
+import { SearchBar } from '../../shell/frame';
+import type { RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import { Colors, Icons } from '../../shell/style';
+
+export interface SearchRowProps {
+  onChangeText: (text: string) => void;
+  onClose: () => void;
+}
+
+/** The search field, focused at once, and the close control to its right. */
+export function SearchRow({ onChangeText, onClose }: SearchRowProps) {
+  return (
+    <View style={styles.row}>
+      <SearchBar autoFocus onChangeText={onChangeText} style={styles.bar} />
+      <TouchableOpacity
+        onPress={onClose}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Suche schließen"
+        hitSlop={8}
+      >
+        <Image source={Icons.cross} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/**
+ * The search, first screen of the search stack. The typed text is searched once it has rested for a moment; the
+ * close control hides the keyboard and closes the search.
+ */
+export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
+  const [query, onChangeText] = useSettledQuery();
+  const close = () => {
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SearchResultsView query={query} header={<SearchRow onChangeText={onChangeText} onClose={close} />} />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** No header bar: the search row stands at the top of the list. */
+export const searchScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: Colors.white },
+};
+
+export const searchRoute: RouteScreen<'Search'> = { component: SearchScreen, options: searchScreenOptions };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingRight: 4 },
+  bar: { flex: 1 },
+  close: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+});

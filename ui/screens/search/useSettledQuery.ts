@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { timers as platformTimers, type Timer, type Timers } from '../../../platform/timers';
+
+/** How long the typed text has to stay unchanged before it is searched. */
+export const settleDelayMs = 200;
+
+/**
+ * The text to search for, following the typed text once it has stayed unchanged for `settleDelayMs`: each change
+ * restarts the wait, so the texts typed in between are never searched. A wait still running when the screen goes
+ * away is dropped.
+ */
+export function useSettledQuery(timers: Timers = platformTimers): [query: string, onChangeText: (text: string) => void] {
+  const [query, setQuery] = useState('');
+  const pending = useRef<Timer | null>(null);
+
+  useEffect(
+    () => () => {
+      pending.current?.cancel();
+      pending.current = null;
+    },
+    [],
+  );
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      pending.current?.cancel();
+      pending.current = timers.once(settleDelayMs, () => {
+        pending.current = null;
+        setQuery(text);
+      });
+    },
+    [timers],
+  );
+
+  return [query, onChangeText];
+}

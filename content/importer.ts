@@ -5,12 +5,20 @@ import type { BindValue } from './database/driver';
 import { downloadJson, downloadManifest } from './download';
 import type { Environment } from './environment';
 import type { CollectionKey, ManifestDocument } from './exportFormat';
-import { foldOptional } from './folding';
+import { foldText } from './folding';
 import type { SchemaName } from './recordTypes';
 import { recordLinks } from './records';
 import { contentTables, manifestInfo } from './schema';
 
-export { contentBaseUrl, downloadJson, downloadManifest, manifestUrl, setFetch } from './download';
+export {
+  contentBaseUrl,
+  downloadJson,
+  downloadManifest,
+  manifestUrl,
+  setFetch,
+  type Fetch,
+  type FetchResponse,
+} from './download';
 
 // The importer brings an export into a content database: it downloads the manifest and the archive (download.ts),
 // checks every element of the data document against the record types, and writes everything in one write
@@ -87,12 +95,19 @@ function show(value: unknown): string {
   return text.length > 40 ? `${text.slice(0, 37)}...` : text;
 }
 
+/** How a fault names the record: "Datensatz Souvenir 12". */
+function recordName(type: SchemaName, id: unknown): string {
+  return `Datensatz ${type} ${show(id)}`;
+}
+
 /** The key of a linked element: none for a missing member, null and 0; a fault for anything but an integer. */
-function linkedId(element: Element, member: string, where: string): number | null {
+function linkedId(element: Element, member: string, type: SchemaName): number | null {
   const value = own(element, member);
   if (value === undefined || value === null || value === 0) return null;
   if (!Number.isSafeInteger(value)) {
-    throw new ImportDataError(`${where}: „${member}“ muss eine ganze Zahl sein, ist aber ${show(value)}`);
+    throw new ImportDataError(
+      `${recordName(type, own(element, 'id'))}: „${member}“ muss eine ganze Zahl sein, ist aber ${show(value)}`,
+    );
   }
   return value as number;
 }
@@ -103,14 +118,22 @@ function linkedId(element: Element, member: string, where: string): number | nul
  */
 export function relationsForModel(type: SchemaName, element: Element, written: WrittenIds): Record<string, number | null> {
   const links: Record<string, number | null> = {};
-  const where = `Datensatz ${type} ${show(own(element, 'id'))}`;
-  for (const [property, link] of Object.entries(recordLinks[type] as Record<string, { column: string; target: SchemaName }>)) {
-    if (link.target === 'Image') continue;
-    const id = linkedId(element, `${property}_id`, where);
-    links[property] = id !== null && written.get(link.target)?.has(id) ? id : null;
+  for (const { property, member, target } of linkMembers[type]) {
+    const id = linkedId(element, member, type);
+    links[property] = id !== null && written.get(target)?.has(id) ? id : null;
   }
   return links;
 }
+
+/** The links that id members set, per record type (pictures are linked by the `Image` elements instead). */
+const linkMembers = Object.fromEntries(
+  Object.entries(recordLinks).map(([type, links]) => [
+    type,
+    Object.entries(links as Record<string, { column: string; target: SchemaName }>)
+      .filter(([, link]) => link.target !== 'Image')
+      .map(([property, link]) => ({ property, member: `${property}_id`, target: link.target })),
+  ]),
+) as Record<SchemaName, { property: string; member: string; target: SchemaName }[]>;
 
 /** The picture links that the `Image` elements set: record type → key → link column → picture key. */
 export type ImageLinks = Map<SchemaName, Map<number, { image_id?: number; square_image_id?: number }>>;
@@ -121,13 +144,12 @@ function imageTarget(
   idMember: string,
   owners: ReadonlySet<SchemaName>,
   written: WrittenIds,
-  where: string,
 ): { type: SchemaName; id: number } | null {
   const collection = own(element, typeMember);
   if (typeof collection !== 'string') return null;
   const type = own(jsonToRealm, collection) as SchemaName | undefined;
   if (!type) return null;
-  const id = linkedId(element, idMember, where);
+  const id = linkedId(element, idMember, 'Image');
   if (id === null || !written.get(type)?.has(id) || !owners.has(type)) return null;
   return { type, id };
 }
@@ -154,10 +176,9 @@ export function addImageRelations(elements: unknown, written: WrittenIds): Image
     if (typeof element !== 'object' || element === null) continue;
     const id = own(element, 'id');
     if (typeof id !== 'number' || !images?.has(id)) continue;
-    const where = `Datensatz Image ${id}`;
     const e = element as Element;
-    set(imageTarget(e, 'imageable_type', 'imageable_id', IMAGE_OWNERS, written, where), 'image_id', id);
-    set(imageTarget(e, 'square_imageable_type', 'square_imageable_id', SQUARE_IMAGE_OWNERS, written, where), 'square_image_id', id);
+    set(imageTarget(e, 'imageable_type', 'imageable_id', IMAGE_OWNERS, written), 'image_id', id);
+    set(imageTarget(e, 'square_imageable_type', 'square_imageable_id', SQUARE_IMAGE_OWNERS, written), 'square_image_id', id);
   }
   return links;
 }
@@ -169,7 +190,7 @@ type ValueKind = 'text' | 'integer' | 'boolean' | 'signals';
 type ColumnPlan =
   | { role: 'id' }
   | { role: 'value'; member: string; kind: ValueKind; required: boolean }
-  | { role: 'folded'; member: string }
+  | { role: 'folded'; source: number }
   | { role: 'link'; property: string }
   | { role: 'picture'; column: 'image_id' | 'square_image_id' };
 
@@ -193,7 +214,11 @@ function tablePlan(type: SchemaName): TablePlan {
   const plans = config.columns.map((column): ColumnPlan => {
     const name = column.name;
     if (name === 'id') return { role: 'id' };
-    if (name.endsWith('_folded')) return { role: 'folded', member: name.slice(0, -'_folded'.length) };
+    if (name.endsWith('_folded')) {
+      const source = config.columns.findIndex((other) => other.name === name.slice(0, -'_folded'.length));
+      if (source < 0) throw new Error(`The folded column ${config.name}.${name} has no source column`);
+      return { role: 'folded', source };
+    }
     const linked = linkByColumn.get(name);
     if (linked) {
       return linked.link.target === 'Image'
@@ -216,23 +241,29 @@ const KIND_NAMES: Record<ValueKind, string> = {
   signals: 'eine Liste von Texten',
 };
 
-function storedValue(value: unknown, kind: ValueKind, where: string, member: string): BindValue {
-  const wrongType = () => new ImportDataError(`${where}: „${member}“ muss ${KIND_NAMES[kind]} sein, ist aber ${show(value)}`);
+function wrongType(type: SchemaName, id: number, member: string, kind: ValueKind, value: unknown): ImportDataError {
+  return new ImportDataError(`${recordName(type, id)}: „${member}“ muss ${KIND_NAMES[kind]} sein, ist aber ${show(value)}`);
+}
+
+function storedValue(value: unknown, kind: ValueKind, type: SchemaName, id: number, member: string): BindValue {
   switch (kind) {
     case 'text':
-      if (typeof value !== 'string') throw wrongType();
+      if (typeof value !== 'string') throw wrongType(type, id, member, kind, value);
       if (value.length > MAX_TEXT_LENGTH) {
-        throw new ImportDataError(`${where}: „${member}“ ist mit ${value.length} Zeichen zu lang (höchstens ${MAX_TEXT_LENGTH})`);
+        throw new ImportDataError(
+          `${recordName(type, id)}: „${member}“ ist mit ${value.length} Zeichen zu lang (höchstens ${MAX_TEXT_LENGTH})`,
+        );
       }
       return value;
     case 'integer':
-      if (!Number.isSafeInteger(value)) throw wrongType();
+      if (!Number.isSafeInteger(value)) throw wrongType(type, id, member, kind, value);
       return value as number;
     case 'boolean':
-      if (typeof value !== 'boolean') throw wrongType();
+      if (typeof value !== 'boolean') throw wrongType(type, id, member, kind, value);
       return value ? 1 : 0;
     case 'signals':
-      if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string')) throw wrongType();
+      if (!Array.isArray(value)) throw wrongType(type, id, member, kind, value);
+      for (const entry of value) if (typeof entry !== 'string') throw wrongType(type, id, member, kind, value);
       return JSON.stringify(value);
   }
 }
@@ -247,40 +278,46 @@ function elementRow(plan: TablePlan, element: unknown, index: number, collection
   if (!Number.isSafeInteger(id)) {
     throw new ImportDataError(`Element ${index + 1} der Liste „${collection}“ hat keine ganze Zahl als „id“ (${show(id)})`);
   }
-  const where = `Datensatz ${plan.type} ${id as number}`;
+  const key = id as number;
   const links = relationsForModel(plan.type, e, written);
-  const values: Record<string, BindValue> = {};
-  return plan.plans.map((column): BindValue => {
+  const row: BindValue[] = new Array(plan.plans.length);
+  for (let i = 0; i < plan.plans.length; i += 1) {
+    const column = plan.plans[i];
     switch (column.role) {
       case 'id':
-        return id as number;
+        row[i] = key;
+        break;
       case 'value': {
         const value = own(e, column.member);
-        let stored: BindValue;
         if (value === undefined || value === null) {
-          if (column.required) throw new ImportDataError(`${where}: Pflichtfeld „${column.member}“ fehlt`);
-          stored = column.kind === 'signals' ? '[]' : null;
+          if (column.required) throw new ImportDataError(`${recordName(plan.type, key)}: Pflichtfeld „${column.member}“ fehlt`);
+          row[i] = column.kind === 'signals' ? '[]' : null;
         } else {
-          stored = storedValue(value, column.kind, where, column.member);
+          row[i] = storedValue(value, column.kind, plan.type, key, column.member);
         }
-        values[column.member] = stored;
-        return stored;
+        break;
       }
       case 'folded': {
-        const value = values[column.member];
-        return foldOptional(typeof value === 'string' ? value : null);
+        const value = row[column.source];
+        row[i] = typeof value === 'string' ? foldText(value) : null;
+        break;
       }
       case 'link':
-        return links[column.property];
+        row[i] = links[column.property];
+        break;
       case 'picture':
-        return null;
+        row[i] = null;
+        break;
     }
-  });
+  }
+  return row;
 }
 
 interface PreparedTable {
   plan: TablePlan;
   rows: BindValue[][];
+  /** Whether two elements share an `id`: only then a later one has to replace an earlier one. */
+  duplicates: boolean;
 }
 
 /** Checks the whole document and turns it into rows, in the order of import, without touching the database. */
@@ -302,7 +339,7 @@ function prepareRows(document: unknown): PreparedTable[] {
       ids.add(row[0] as number);
       return row;
     });
-    prepared.push({ plan, rows });
+    prepared.push({ plan, rows, duplicates: ids.size < rows.length });
   }
 
   const pictures = addImageRelations(own(document, 'Image'), written);
@@ -327,26 +364,27 @@ const quote = (name: string) => `"${name}"`;
 const MAX_BATCH_ROWS = 64;
 const MAX_BATCH_VALUES = 2000;
 
-function upsertSql(plan: TablePlan, rowCount: number): string {
+function insertSql(plan: TablePlan, rowCount: number, upsert: boolean): string {
   const placeholders = `(${plan.columns.map(() => '?').join(', ')})`;
+  const insert =
+    `INSERT INTO ${quote(plan.table)} (${plan.columns.map(quote).join(', ')}) ` +
+    `VALUES ${Array.from({ length: rowCount }, () => placeholders).join(', ')}`;
+  if (!upsert) return insert;
+  // A later element with the same key replaces the values of the earlier one, which keeps its place in the order.
   const updates = plan.columns
     .filter((column) => column !== 'id')
     .map((column) => `${quote(column)} = excluded.${quote(column)}`)
     .join(', ');
-  return (
-    `INSERT INTO ${quote(plan.table)} (${plan.columns.map(quote).join(', ')}) ` +
-    `VALUES ${Array.from({ length: rowCount }, () => placeholders).join(', ')} ` +
-    `ON CONFLICT (${quote('id')}) DO UPDATE SET ${updates}`
-  );
+  return `${insert} ON CONFLICT (${quote('id')}) DO UPDATE SET ${updates}`;
 }
 
-function writeRows(db: ContentDatabase, { plan, rows }: PreparedTable): void {
+function writeRows(db: ContentDatabase, { plan, rows, duplicates }: PreparedTable): void {
   const batch = Math.max(1, Math.min(MAX_BATCH_ROWS, Math.floor(MAX_BATCH_VALUES / plan.columns.length)));
   for (let start = 0; start < rows.length; start += batch) {
     const chunk = rows.slice(start, start + batch);
     const values: BindValue[] = [];
     for (const row of chunk) for (const value of row) values.push(value);
-    db.statements.get(upsertSql(plan, chunk.length)).run(values);
+    db.statements.get(insertSql(plan, chunk.length, duplicates)).run(values);
   }
 }
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { buildAppStore } from './buildAppStore';
 import { builtInExport } from '../content/builtInExport';
 import {
@@ -14,9 +16,12 @@ import { manifestObserver } from '../content/manifestObserver';
 import { realmStoreManager } from '../content/realmStoreManager';
 import { dialogs } from '../platform/dialogs';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { locationService } from '../platform/location';
 import { log as consoleLog } from '../platform/log';
+import { notifications } from '../platform/notifications';
 import { timers } from '../platform/timers';
 import { appRatingManager } from '../services/appRatingManager';
+import { builtInOutlines } from '../services/builtInOutlines';
 import { geofencingManager } from '../services/geofencingManager';
 
 /** The app's store over the real platform services. */
@@ -42,7 +47,16 @@ export function createAppStore() {
         log: consoleLog,
       }),
       appRatingManager(),
-      geofencingManager(),
+      geofencingManager({
+        location: locationService,
+        notifications,
+        dialogs,
+        timers,
+        outlines: builtInOutlines,
+        log: consoleLog,
+        platform: Platform.OS,
+        now: Date.now,
+      }),
     ],
   });
 }

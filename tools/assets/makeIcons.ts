@@ -86,10 +86,10 @@ interface IconSpec {
 // Tab icons are white so that the tab bar's tint colours them.
 const icons: IconSpec[] = [
   { file: 'assets/icons/forwardBrownmedium/forwardBrownmedium.png', icon: 'chevron-right', color: brownMedium, size: 24 },
-  { file: 'assets/icons/tabbar/start/start.png', icon: 'home', color: white, size: 25 },
-  { file: 'assets/icons/tabbar/souvenirs/souvenirs.png', icon: 'gift', color: white, size: 25 },
-  { file: 'assets/icons/tabbar/arten/arten.png', icon: 'paw', color: white, size: 25 },
-  { file: 'assets/icons/tabbar/regionen/regionen.png', icon: 'map', color: white, size: 25 },
+  { file: 'assets/icons/tabbar/start/start.png', icon: 'home', color: white, size: 22 },
+  { file: 'assets/icons/tabbar/souvenirs/souvenirs.png', icon: 'gift', color: white, size: 22 },
+  { file: 'assets/icons/tabbar/arten/arten.png', icon: 'paw', color: white, size: 22 },
+  { file: 'assets/icons/tabbar/regionen/regionen.png', icon: 'map', color: white, size: 22 },
   { file: 'assets/icons/infoY/infoY.png', icon: 'info-circle', color: yellowDark, size: 26 },
   { file: 'assets/icons/preferencesY/preferencesY.png', icon: 'settings', color: yellowDark, size: 26 },
   { file: 'assets/icons/search/searchY.png', icon: 'search', color: yellowDark, size: 24 },

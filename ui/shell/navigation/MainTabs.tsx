@@ -27,7 +27,9 @@ const tabs: readonly TabSpec[] = [
   { name: 'RegionsTab', label: 'REGIONEN', icon: Icons.tabBar.regionen, firstRoute: 'RegionList' },
 ];
 
-const tabBarLabelStyle = withoutColor(TextStyles.tabBar);
+// Icon and label fit the 49-point bar inside the item's padding of 5: 22 (icon) + 16 (one line of the display font).
+const tabBarLabelStyle = { ...withoutColor(TextStyles.tabBar), lineHeight: 16 };
+const tabBarIconStyle = { height: 22 };
 const tabBarStyle = { backgroundColor: Colors.black72 };
 const hiddenTabBarStyle = { display: 'none' } as const;
 
@@ -39,6 +41,7 @@ function tabOptions(spec: TabSpec): BottomTabNavigationOptions {
     tabBarLabel: spec.label,
     tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle,
+    tabBarIconStyle,
     tabBarActiveTintColor: Colors.yellowDark,
     tabBarInactiveTintColor: Colors.inactive,
     tabBarIcon: ({ color }) => <Image source={spec.icon} style={{ tintColor: color }} />,

@@ -7,7 +7,16 @@ import type { RouteScreenProps } from './routes';
 import { HeaderNavigationProps } from '../header';
 import type { NotificationTap, Notifications, TapHandler } from '../../../platform/notifications';
 
-jest.mock('../../screens/DebugScreen', () => ({ DebugScreen: () => null }));
+// The navigation over a table of stand-in screens, instead of the app's screens and their database.
+jest.mock('./routeScreens', () => {
+  const table: Record<string, unknown> = {};
+  return {
+    routeScreens: table,
+    isRegistered: (route: string) => table[route] !== undefined,
+    registeredRoutes: (order: readonly string[]) =>
+      order.flatMap((name) => (table[name] ? [{ name, screen: table[name] }] : [])),
+  };
+});
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 function fakeNotifications() {
@@ -43,11 +52,6 @@ beforeAll(() => {
   routeScreens.Souvenirs = { component: SouvenirsStub };
   routeScreens.SouvenirList = { component: SouvenirListStub, options: HeaderNavigationProps({ title: 'Straße' }) };
   routeScreens.Region = { component: RegionStub };
-});
-afterAll(() => {
-  delete routeScreens.Souvenirs;
-  delete routeScreens.SouvenirList;
-  delete routeScreens.Region;
 });
 
 describe('RootNavigator', () => {

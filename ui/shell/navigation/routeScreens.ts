@@ -1,5 +1,13 @@
 import type { RouteName, RouteScreen, RouteScreenTable } from './routes';
 import { DebugScreen } from '../../screens/DebugScreen';
+import { dosDontsRoute } from '../../screens/legend/DosDonts';
+import { trafficSignalLegendRoute } from '../../screens/legend/TrafficSignalLegend';
+import { imprintRoute } from '../../screens/pages/Imprint';
+import { infoRoute } from '../../screens/pages/Info';
+import { pageRoute } from '../../screens/pages/Page';
+import { pageCollectionRoute } from '../../screens/pages/PageCollection';
+import { regionRoute } from '../../screens/pages/Region';
+import { regionListRoute } from '../../screens/pages/RegionList';
 import { searchRoute } from '../../screens/search/SearchScreen';
 import { souvenirRoute } from '../../screens/souvenirs/Souvenir';
 import { souvenirListRoute } from '../../screens/souvenirs/SouvenirList';
@@ -8,12 +16,14 @@ import { speciesClassListRoute } from '../../screens/species/SpeciesClassList';
 import { speciesGroupRoute } from '../../screens/species/SpeciesGroup';
 import { speciesGroupListRoute } from '../../screens/species/SpeciesGroupList';
 import { speciesListRoute } from '../../screens/species/SpeciesList';
+import { startRoute } from '../../screens/start/Start';
 
 /**
  * Each route's screen, one line per route. Every stack holds every route listed here; a route whose screen
  * does not exist yet is simply not listed.
  */
 export const routeScreens: RouteScreenTable = {
+  Start: startRoute,
   Souvenirs: souvenirsRoute,
   SouvenirList: souvenirListRoute,
   Souvenir: souvenirRoute,
@@ -21,7 +31,15 @@ export const routeScreens: RouteScreenTable = {
   SpeciesGroupList: speciesGroupListRoute,
   SpeciesGroup: speciesGroupRoute,
   SpeciesList: speciesListRoute,
+  Page: pageRoute,
+  PageCollection: pageCollectionRoute,
+  Info: infoRoute,
+  RegionList: regionListRoute,
+  Imprint: imprintRoute,
+  Region: regionRoute,
   Search: searchRoute,
+  TrafficSignalLegend: trafficSignalLegendRoute,
+  DosDonts: dosDontsRoute,
   Debug: { component: DebugScreen, options: { title: '' } },
 };
 

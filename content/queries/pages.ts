@@ -1,0 +1,29 @@
+import type { ContentStore } from '../contentStore';
+import type { Page, PageCollection, Region } from '../recordTypes';
+
+export { pageBySlug, pageCollectionBySlug } from './links';
+
+/**
+ * The pages of `pageCollection` in the order of its link records (the order of import); the pages' `position`
+ * plays no part. Link records whose page is missing give nothing.
+ */
+export const pagesOfCollection =
+  (pageCollection: Pick<PageCollection, 'id'> | null | undefined) =>
+  (store: ContentStore): Page[] => {
+    if (!pageCollection) return [];
+    return store
+      .objects('PagesToPageCollections', { equals: { page_collection: pageCollection.id } })
+      .map((link) => link.page)
+      .filter((page): page is Page => page !== null);
+  };
+
+/** All regions by `position`; regions without one come first, in the order of import. */
+export function regionsByPosition(store: ContentStore): Region[] {
+  return store.objects('Region', { sortBy: 'position' });
+}
+
+/** The region with key `id`, or null. */
+export const regionById =
+  (id: number | null | undefined) =>
+  (store: ContentStore): Region | null =>
+    typeof id === 'number' && Number.isInteger(id) ? store.first('Region', { ids: [id] }) : null;

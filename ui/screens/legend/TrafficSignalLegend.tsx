@@ -1,0 +1,102 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Signal } from '../../../content/recordTypes';
+import { scrollViewProps } from '../../shell/frame/frameProps';
+import { HeaderNavigationProps } from '../../shell/header';
+import type { RouteScreen } from '../../shell/navigation/routes';
+import { MarkdownView } from '../../shell/richText/MarkdownView';
+import { markdownContentStyles, type MarkdownContentStyles } from '../../shell/richText/markdownContentStyles';
+import { colorForSignal } from '../../shell/signals/signals';
+import { Colors, navBarHeight } from '../../shell/style';
+
+export interface LegendSection {
+  signal: Signal;
+  /** A level-1 heading line, then one paragraph. */
+  markdown: string;
+}
+
+/** The three colours of the souvenir traffic light, red first. */
+export const legendSections: readonly LegendSection[] = [
+  {
+    signal: 'red',
+    markdown:
+      '# Rot = Finger weg!\n\n' +
+      'Diese Souvenirs solltest du auf keinen Fall kaufen. Die Arten, aus denen sie stammen, genießen den höchsten ' +
+      'Schutz: Der kommerzielle internationale Handel mit ihnen ist bis auf wenige Ausnahmen verboten, und eine ' +
+      'Einfuhrgenehmigung bekommst du in aller Regel nicht – ein solches Souvenir ist also illegal.',
+  },
+  {
+    signal: 'yellow',
+    markdown:
+      '# Gelb = Vorsicht!\n\n' +
+      'Diese Souvenirs darfst du nur mit den nötigen Genehmigungen der Artenschutzbehörden nach Deutschland ' +
+      'mitbringen. Kümmere dich rechtzeitig darum, denn die Papiere zu bekommen dauert oft lange. Ohne sie ist die ' +
+      'Einfuhr illegal.',
+  },
+  {
+    signal: 'green',
+    markdown:
+      '# Grün = Empfehlenswert!\n\n' +
+      'Diese Souvenirs kannst du mit gutem Gewissen kaufen. Sie sind unbedenklich und unterstützen in vielen Fällen ' +
+      'die lokalen Märkte und das Einkommen der Menschen vor Ort.',
+  },
+];
+
+const headingIndent = 60;
+
+/** The shared element styles with room on the left of level-1 headings for the circle. */
+export const legendMarkdownStyles: MarkdownContentStyles = {
+  ...markdownContentStyles,
+  heading1: {
+    ...markdownContentStyles.heading1,
+    marginLeft: Number(markdownContentStyles.heading1.marginLeft ?? 0) + headingIndent,
+  },
+};
+
+const circleSize = 24;
+// Beside the heading: at the headings' left margin, 7 points below their top margin.
+const circleLeft = Number(markdownContentStyles.heading1.marginLeft ?? 0);
+const circleTop = Number(markdownContentStyles.heading1.marginTop ?? 0) + 7;
+
+/** The legend's sections, each with its coloured circle before the heading. */
+export function TrafficSignalLegendView() {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      {...scrollViewProps({ transparentNavBar: false, transparentTabBar: true, forceFullHeight: false })}
+    >
+      {legendSections.map((section) => (
+        <View key={section.signal} style={styles.section} testID={`legend-${section.signal}`}>
+          <MarkdownView markdown={section.markdown} styles={legendMarkdownStyles} />
+          <View
+            style={[styles.circle, { backgroundColor: colorForSignal(section.signal) }]}
+            testID={`legend-circle-${section.signal}`}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Route `TrafficSignalLegend`: what red, yellow and green mean. */
+export function TrafficSignalLegend() {
+  return <TrafficSignalLegendView />;
+}
+
+export const trafficSignalLegendRoute: RouteScreen<'TrafficSignalLegend'> = {
+  component: TrafficSignalLegend,
+  options: HeaderNavigationProps({ title: 'Die Souvenir-Ampel' }),
+};
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, marginTop: navBarHeight, backgroundColor: Colors.white },
+  section: { position: 'relative' },
+  circle: {
+    position: 'absolute',
+    left: circleLeft,
+    top: circleTop,
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
+  },
+});

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+
+import type { Page as PageRecord } from '../../../content/recordTypes';
+import { DetailPageView } from '../../shell/detail/DetailPageView';
+import { HeaderNavigationProps } from '../../shell/header';
+import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
+import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
+
+export interface PageDetailViewProps {
+  /** The page; without one the layout shows the placeholder picture and no text. */
+  page: PageRecord | null | undefined;
+  navigation: LinkNavigation;
+}
+
+/** The page's picture with its signals on the lower edge, and its text. */
+export function PageDetailView({ page, navigation }: PageDetailViewProps) {
+  return (
+    <DetailPageView
+      showBeneathTransparentTabBar
+      detailPageInfo={{
+        headerImage: page?.image,
+        signals: page?.signal ?? [],
+        renderContent: () => <DetailDescriptionComponent markdown={page?.text ?? ''} navigation={navigation} />,
+      }}
+    />
+  );
+}
+
+/** Route `Page`: one page of the content. */
+export function Page({ route }: RouteScreenProps<'Page'>) {
+  const navigation = useNavigation<RouteNavigation>();
+  return <PageDetailView page={route.params?.page} navigation={navigation} />;
+}
+
+/** Title: the page's title, or "Page" without one; the header picture shows through the bar. */
+export function pageHeader(params: RouteParams['Page']) {
+  return HeaderNavigationProps({ title: params?.page?.title ?? 'Page', transparent: true });
+}
+
+export const pageRoute: RouteScreen<'Page'> = {
+  component: Page,
+  options: ({ route }) => pageHeader(route.params),
+};

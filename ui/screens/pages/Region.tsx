@@ -1,0 +1,29 @@
+import { PageCollectionDetail } from './PageCollection';
+import { useContentQuery } from '../../../content/contentStoreContext';
+import { regionById } from '../../../content/queries/pages';
+import { HeaderNavigationProps } from '../../shell/header';
+import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+
+/**
+ * The page collection of the region with key `regionId`, as it is stored now. Without such a region, or for one
+ * without a collection, the layout shows only its empty header.
+ */
+export function RegionDetail({ regionId }: { regionId?: number | null }) {
+  const region = useContentQuery(regionById(regionId), [regionId]);
+  return <PageCollectionDetail pageCollection={region?.page_collection} />;
+}
+
+/** Route `Region`: a region's collection, opened by the region's id (as a tapped region notification does). */
+export function Region({ route }: RouteScreenProps<'Region'>) {
+  return <RegionDetail regionId={route.params?.regionId} />;
+}
+
+/** Title: the region's name as handed over, or "Region" without one; the header picture shows through the bar. */
+export function regionHeader(params: Partial<RouteParams['Region']> | undefined) {
+  return HeaderNavigationProps({ title: params?.regionName ? params.regionName : 'Region', transparent: true });
+}
+
+export const regionRoute: RouteScreen<'Region'> = {
+  component: Region,
+  options: ({ route }) => regionHeader(route.params),
+};

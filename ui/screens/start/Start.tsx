@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Animated, Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { startHeaderGeometry, StartHeaderPicture, type StartHeaderGeometry } from './StartHeaderPicture';
+import {
+  resolveStartItems,
+  slugsOf,
+  startItems,
+  type ParamlessRoute,
+  type ResolvedStartItem,
+  type StartItem,
+} from './startItems';
+import { useContentQuery } from '../../../content/contentStoreContext';
+import { pageCollectionsWithSlugs, pagesWithSlugs } from '../../../content/queries/start';
+import type { Page, PageCollection } from '../../../content/recordTypes';
+import { linkOpener, type LinkOpener } from '../../../platform/linking';
+import { log, type Log } from '../../../platform/log';
+import { scrollEventThrottle, useDetailScrollOffset } from '../../shell/detail/DetailHeader';
+import { ScreenList, SearchBar, StartTile } from '../../shell/frame';
+import { HeaderButton } from '../../shell/header';
+import type { RouteNavigation, RouteScreen } from '../../shell/navigation/routes';
+import { Colors, Icons, navBarHeight, statusBarHeight } from '../../shell/style';
+
+/** What opening a start item needs of the screen's navigation. */
+export interface StartNavigation {
+  navigate(name: 'Page', params: { page: Page }): void;
+  navigate(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
+  navigate(name: ParamlessRoute): void;
+}
+
+/** Opens a tile's item: its page, its collection, its route without params, or its address in the system. */
+export function openStartItem(item: ResolvedStartItem, navigation: StartNavigation, opener: LinkOpener, logTo: Log) {
+  switch (item.type) {
+    case 'page':
+      navigation.navigate('Page', { page: item.page });
+      return;
+    case 'pageCollection':
+      navigation.navigate('PageCollection', { pageCollection: item.pageCollection });
+      return;
+    case 'route':
+      navigation.navigate(item.route);
+      return;
+    case 'url':
+      opener.openURL(item.url).catch((error: unknown) => logTo.warn(`Could not open URL: ${item.url}`, error));
+  }
+}
+
+// W is the window width when the screen is first used.
+let geometry: StartHeaderGeometry | undefined;
+function startGeometry(): StartHeaderGeometry {
+  geometry ??= startHeaderGeometry(Dimensions.get('window').width, statusBarHeight);
+  return geometry;
+}
+
+export interface StartViewProps {
+  items: readonly ResolvedStartItem[];
+  onPressItem: (item: ResolvedStartItem) => void;
+  onPressSearch: () => void;
+}
+
+/** Header picture, the search field that opens the search, and the tiles in two columns. */
+export function StartView({ items, onPressItem, onPressSearch }: StartViewProps) {
+  const header = startGeometry();
+  const { scrollOffsetY, onScroll } = useDetailScrollOffset(ignoreOffset);
+  return (
+    <Animated.ScrollView
+      testID="start-scroll"
+      style={styles.scroll}
+      onScroll={onScroll}
+      scrollEventThrottle={scrollEventThrottle}
+    >
+      <StartHeaderPicture geometry={header} scrollOffsetY={scrollOffsetY} />
+      <TouchableOpacity
+        style={styles.searchRow}
+        onPress={onPressSearch}
+        accessibilityRole="search"
+        accessibilityLabel="Suche öffnen"
+      >
+        <View pointerEvents="none">
+          <SearchBar />
+        </View>
+      </TouchableOpacity>
+      <ScreenList
+        forceFullHeight
+        data={items}
+        numColumns={2}
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.gridRow}
+        renderItem={({ item }) => <StartTile title={item.title} onPress={() => onPressItem(item)} />}
+      />
+    </Animated.ScrollView>
+  );
+}
+
+// The header picture follows the offset inside the animation system; nothing else reads it.
+const ignoreOffset = () => undefined;
+
+/** The tiles of `items` whose records the content has, as live queries; a tap opens a tile's item. */
+export function StartContent({ items = startItems }: { items?: readonly StartItem[] }) {
+  const navigation = useNavigation<RouteNavigation>();
+  const pageSlugs = useMemo(() => slugsOf(items, 'pageSlug'), [items]);
+  const collectionSlugs = useMemo(() => slugsOf(items, 'pageCollectionSlug'), [items]);
+  const pages = useContentQuery(pagesWithSlugs(pageSlugs), [pageSlugs]);
+  const pageCollections = useContentQuery(pageCollectionsWithSlugs(collectionSlugs), [collectionSlugs]);
+  const resolved = useMemo(() => resolveStartItems(items, pages, pageCollections), [items, pages, pageCollections]);
+  return (
+    <StartView
+      items={resolved}
+      onPressItem={(item) => openStartItem(item, navigation, linkOpener, log)}
+      onPressSearch={() => navigation.navigate('SearchModal')}
+    />
+  );
+}
+
+/** Route `Start`, the first screen of the first tab. */
+export function Start() {
+  return <StartContent />;
+}
+
+/** Opens `route` when the stack knows it; otherwise writes a log line. */
+function openIfKnown(navigation: RouteNavigation, route: 'Settings' | 'Info') {
+  const known = navigation.getState()?.routeNames;
+  if (known && !known.includes(route)) {
+    log.warn(`No screen for route: ${route}`);
+    return;
+  }
+  navigation.navigate(route);
+}
+
+/** The start screen's own bar: transparent, over the picture, with the settings and the info button. */
+export function StartHeaderBar() {
+  return (
+    <View style={styles.bar}>
+      <HeaderButton
+        content={Icons.preferences}
+        accessibilityLabel="Einstellungen"
+        onPressWithNavigation={(navigation) => openIfKnown(navigation, 'Settings')}
+      />
+      <HeaderButton
+        content={Icons.info}
+        accessibilityLabel="Info"
+        onPressWithNavigation={(navigation) => openIfKnown(navigation, 'Info')}
+      />
+    </View>
+  );
+}
+
+export const startHeaderOptions: NativeStackNavigationOptions = {
+  title: '',
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: 'transparent' },
+  header: () => <StartHeaderBar />,
+};
+
+export const startRoute: RouteScreen<'Start'> = { component: Start, options: startHeaderOptions };
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: Colors.lightGrey },
+  bar: {
+    width: '100%',
+    height: navBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    backgroundColor: 'transparent',
+  },
+  searchRow: { marginHorizontal: 10, marginTop: 10 },
+  grid: { padding: 10, gap: 10 },
+  gridRow: { gap: 10 },
+});

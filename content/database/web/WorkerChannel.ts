@@ -1,0 +1,189 @@
+// Copyright 2015-present 650 Industries. All rights reserved. (MIT licence, as expo-sqlite.)
+//
+// expo-sqlite 56's channel between the page and its SQLite worker, with two faults mended. metro.config.js resolves
+// expo-sqlite's own "./WorkerChannel" to this file, for the page and for the worker alike.
+//
+// 1. The worker wrote the length of a synchronous result with `Uint8Array.set(new Uint32Array([length]))`, which
+//    keeps only the lowest byte: the page then read just `length % 256` bytes, and every result longer than 255
+//    bytes failed with a JSON syntax error. The length is now written as a 32-bit number.
+// 2. A result longer than the shared buffer made the worker throw before it released the page, which then spun until
+//    "Sync operation timeout". Such a result now comes back as an error at once.
+// 3. The error of a synchronous call went through JSON as an Error object, that is as "{}", and the page threw
+//    "[object Object]". Its message now travels as text.
+//
+// Everything else is as in expo-sqlite 56.0.6, the serializer and the deferred promise included.
+
+declare const __DEV__: boolean;
+
+const UINT8ARRAY_TYPE = '__uint8array__';
+
+function serialize(value: any): string {
+  return JSON.stringify(value, (_, v) => {
+    if (v instanceof Uint8Array) return { [UINT8ARRAY_TYPE]: true, data: Array.from(v) };
+    return v;
+  });
+}
+
+function deserialize<T>(json: string): T {
+  return JSON.parse(json, (_, value) => {
+    if (value !== null && typeof value === 'object' && UINT8ARRAY_TYPE in value && Array.isArray(value.data)) {
+      return new Uint8Array(value.data);
+    }
+    return value;
+  });
+}
+
+class Deferred<T = any> {
+  readonly promise: Promise<T>;
+  private resolveCallback!: (value: T | PromiseLike<T>) => void;
+  private rejectCallback!: (reason?: any) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolveCallback = resolve;
+      this.rejectCallback = reject;
+    });
+  }
+
+  resolve(value: T) {
+    this.resolveCallback(value);
+  }
+
+  reject(reason: any) {
+    this.rejectCallback(reason);
+  }
+
+  getPromise(): Promise<T> {
+    return this.promise;
+  }
+}
+
+let messageId = 0;
+const deferredMap = new Map<number, Deferred>();
+const PENDING = 1;
+const RESOLVED = 2;
+
+let hasWarnedSync = false;
+
+/**
+ * For worker to send result to the main thread.
+ */
+export function sendWorkerResult({
+  id,
+  result,
+  error,
+  syncTrait,
+}: {
+  id: number;
+  result: any;
+  error: Error | null;
+  syncTrait?: {
+    lockBuffer: SharedArrayBuffer;
+    resultBuffer: SharedArrayBuffer;
+  };
+}) {
+  if (syncTrait) {
+    const { lockBuffer, resultBuffer } = syncTrait;
+    const lock = new Int32Array(lockBuffer);
+    const message = error != null ? error.message || String(error) : null;
+    let resultBytes = new TextEncoder().encode(message != null ? serialize({ error: message }) : serialize({ result }));
+    if (resultBytes.length + 4 > resultBuffer.byteLength) {
+      resultBytes = new TextEncoder().encode(
+        serialize({
+          error: `The synchronous result is ${resultBytes.length} bytes, more than the ${resultBuffer.byteLength - 4} bytes a synchronous call can return`,
+        }),
+      );
+    }
+    new Uint32Array(resultBuffer, 0, 1)[0] = resultBytes.length;
+    new Uint8Array(resultBuffer).set(resultBytes, 4);
+    Atomics.store(lock, 0, RESOLVED);
+  } else {
+    if (result) {
+      self.postMessage({ id, result });
+    } else {
+      self.postMessage({ id, error });
+    }
+  }
+}
+
+/**
+ * For main thread to handle worker messages.
+ */
+export function workerMessageHandler(event: MessageEvent) {
+  const { id, result, error, isSync } = event.data;
+  if (!isSync) {
+    const deferred = deferredMap.get(id);
+    if (deferred) {
+      if (error) {
+        deferred.reject(new Error(error));
+      } else {
+        deferred.resolve(result);
+      }
+      deferredMap.delete(id);
+    }
+  }
+}
+
+/**
+ * For main thread to invoke worker function asynchronously.
+ */
+export async function invokeWorkerAsync(worker: Worker, type: string, data: any): Promise<any> {
+  const id = messageId++;
+  const deferred = new Deferred();
+  deferredMap.set(id, deferred);
+  worker.postMessage({ type, id, data, isSync: false });
+  return deferred.getPromise();
+}
+
+/**
+ * For main thread to invoke worker function synchronously.
+ */
+export function invokeWorkerSync(worker: Worker, type: string, data: any): any {
+  if (__DEV__ && !hasWarnedSync) {
+    console.warn(
+      'Using synchronous SQLite operations can cause significant performance impact. Consider using async operations instead.',
+    );
+    hasWarnedSync = true;
+  }
+
+  const id = messageId++;
+  const lockBuffer = new SharedArrayBuffer(4);
+  const lock = new Int32Array(lockBuffer);
+  const resultBuffer = new SharedArrayBuffer(1024 * 1024);
+  const resultArray = new Uint8Array(resultBuffer);
+
+  Atomics.store(lock, 0, PENDING);
+  worker.postMessage({
+    type,
+    id,
+    data,
+    isSync: true,
+    lockBuffer,
+    resultBuffer,
+  });
+
+  let i = 0;
+  const useAtomicsPause = typeof (Atomics as any).pause === 'function';
+  while (Atomics.load(lock, 0) === PENDING) {
+    ++i;
+    if (useAtomicsPause) {
+      if (i > 1_000_000) {
+        throw new Error('Sync operation timeout');
+      }
+      (Atomics as any).pause();
+    } else {
+      // The main thread cannot yield to other callbacks while it waits.
+      if (i > 1000_000_000) {
+        throw new Error('Sync operation timeout');
+      }
+    }
+  }
+
+  const length = new Uint32Array(resultArray.buffer, 0, 1)[0];
+  const resultCopy = new Uint8Array(length);
+  resultCopy.set(new Uint8Array(resultArray.buffer, 4, length));
+  const resultJson = new TextDecoder().decode(resultCopy);
+  const { result, error } = deserialize<{ result: any; error?: string }>(resultJson);
+  if (error) throw new Error(error);
+  return result;
+}

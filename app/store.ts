@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { buildAppStore } from './buildAppStore';
+import { config } from './config';
 import { builtInExport } from '../content/builtInExport';
 import {
   databasePath,
@@ -16,6 +17,7 @@ import { manifestObserver } from '../content/manifestObserver';
 import { realmStoreManager } from '../content/realmStoreManager';
 import { dialogs } from '../platform/dialogs';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { linkOpener } from '../platform/linking';
 import { locationService } from '../platform/location';
 import { log as consoleLog } from '../platform/log';
 import { notifications } from '../platform/notifications';
@@ -23,6 +25,7 @@ import { timers } from '../platform/timers';
 import { appRatingManager } from '../services/appRatingManager';
 import { builtInOutlines } from '../services/builtInOutlines';
 import { geofencingManager } from '../services/geofencingManager';
+import { StoreLink } from '../services/storeLink';
 
 /** The app's store over the real platform services. */
 export function createAppStore() {
@@ -46,7 +49,12 @@ export function createAppStore() {
         builtInExport,
         log: consoleLog,
       }),
-      appRatingManager(),
+      appRatingManager({
+        dialogs,
+        storeLink: new StoreLink(linkOpener, config, consoleLog),
+        packageName: config.androidPackage,
+        now: Date.now,
+      }),
       geofencingManager({
         location: locationService,
         notifications,

@@ -1,3 +1,4 @@
+import type { LinkOpener } from '../platform/linking';
 import type { Log } from '../platform/log';
 
 /** Which Android store the rating link goes to. */
@@ -15,10 +16,7 @@ export interface StoreLinkOptions {
 }
 
 /** The link checks the store link needs. */
-export interface LinkOpener {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
-}
+type StoreLinkOpener = Pick<LinkOpener, 'canOpenURL' | 'openURL'>;
 
 export interface StoreAddresses {
   googlePlayDetailsUrl: string;
@@ -32,7 +30,7 @@ function withQuery(base: string, key: string, value: string): string {
 /** Opens the app's page in the chosen store. */
 export class StoreLink {
   constructor(
-    private readonly links: LinkOpener,
+    private readonly links: StoreLinkOpener,
     private readonly addresses: StoreAddresses,
     private readonly log: Log,
   ) {}

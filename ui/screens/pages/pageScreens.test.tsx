@@ -1,0 +1,155 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { importJsonToRealm } from '../../../content/importer';
+import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
+import { barePagesExport, pagesExport } from '../../../test/fixtures/pagesExport';
+import { headerTitle, renderRoute, tabTitles } from '../../../test/fixtures/renderRoute';
+
+// The page, collection, region and text-page screens on a real stack over the pages fixture: what they show, where
+// their rows lead, and that none fails without its record.
+
+jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+let db: BrowseDatabase;
+beforeEach(async () => {
+  db = await openBrowseDatabase(pagesExport());
+});
+afterEach(() => db.close());
+
+/** The titles of the visible list rows, in order. */
+function rowTitles(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((element) => element.props.accessibilityLabel as string | undefined)
+    .filter((label): label is string => Boolean(label) && !['Suche', 'Zurück'].includes(label!));
+}
+
+describe('PageCollection', () => {
+  it('shows "Beschreibung" and the label, and the pages in the order of their links', async () => {
+    renderRoute(db.store, 'PageCollection', { pageCollection: db.store.byId('PageCollection', 51)! });
+    expect(await screen.findByText('Was du beachten solltest.')).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(['DOS & DON’TS']);
+    expect(tabTitles()).toEqual(['Beschreibung', 'Tipps']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Tipps' }));
+    await screen.findByText('Reisezeit');
+    // Positions would give Reisezeit, Einfuhrbestimmungen, Freizeitaktivitäten; the link to a missing page is left out.
+    expect(rowTitles()).toEqual(['Freizeitaktivitäten, Ampel: Grün = Empfehlenswert!', 'Reisezeit', 'Einfuhrbestimmungen']);
+
+    fireEvent.press(screen.getByText('Reisezeit'));
+    expect(await screen.findByText('Wann du reist.')).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(['REISEZEIT']);
+  });
+
+  it.each([
+    ['an empty label', 52, ['Beschreibung', 'Einträge']],
+    ['no pages', 53, ['Beschreibung', 'Beschlagnahmt']],
+  ])('names the list tab of a collection with %s', async (_case, id, tabs) => {
+    renderRoute(db.store, 'PageCollection', { pageCollection: db.store.byId('PageCollection', id)! });
+    await screen.findByRole('tab', { name: 'Beschreibung', selected: true });
+    expect(tabTitles()).toEqual(tabs);
+    fireEvent.press(screen.getByRole('tab', { name: tabs[1] }));
+    expect(await screen.findByRole('tab', { name: tabs[1], selected: true })).toBeOnTheScreen();
+    expect(rowTitles()).toEqual([]);
+  });
+
+  it('shows an empty header without a collection', async () => {
+    renderRoute(db.store, 'PageCollection', undefined);
+    await screen.findByLabelText('Suche');
+    expect(headerTitle()).toEqual([]);
+    expect(tabTitles()).toEqual([]);
+  });
+});
+
+describe('Page', () => {
+  it('shows the text and the signals row of a page with signals', async () => {
+    renderRoute(db.store, 'Page', { page: db.store.byId('Page', 65)! });
+    expect(await screen.findByText('Auf Märkten gibt es viel Elfenbein.')).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(['MÄRKTE IN BANGKOK']);
+    expect(screen.getByTestId('page-signals')).toBeOnTheScreen();
+  });
+
+  it('shows no signals row for a page without signals', async () => {
+    renderRoute(db.store, 'Page', { page: db.store.byId('Page', 64)! });
+    expect(await screen.findByText('Regeln des Zolls.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-signals')).toBeNull();
+  });
+
+  it('shows the title "Page" and no text without a page', async () => {
+    renderRoute(db.store, 'Page', undefined);
+    await screen.findByLabelText('Suche');
+    expect(headerTitle()).toEqual(['PAGE']);
+    expect(screen.queryByTestId('page-signals')).toBeNull();
+  });
+});
+
+describe('Region', () => {
+  it('shows the collection of the region under the region’s name', async () => {
+    renderRoute(db.store, 'Region', { regionName: 'Thailand', regionId: 91 });
+    expect(await screen.findByText('Reiseinfos für Südostasien.')).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(['THAILAND']);
+    expect(tabTitles()).toEqual(['Beschreibung', 'Reiseinfos']);
+  });
+
+  it.each([
+    ['an unknown id', { regionName: 'Atlantis', regionId: 4711 }, ['ATLANTIS']],
+    ['a region without a collection', { regionName: 'Antarktis', regionId: 92 }, ['ANTARKTIS']],
+    ['an empty name', { regionName: '', regionId: 4711 }, ['REGION']],
+  ])('shows only an empty header for %s', async (_case, params, title) => {
+    renderRoute(db.store, 'Region', params);
+    await screen.findByLabelText('Suche');
+    expect(headerTitle()).toEqual(title);
+    expect(tabTitles()).toEqual([]);
+  });
+});
+
+describe('RegionList', () => {
+  it('lists the regions by position and opens a region’s collection; a region without one does nothing', async () => {
+    renderRoute(db.store, 'RegionList');
+    await screen.findByText('Antarktis');
+    expect(headerTitle()).toEqual(['REGIONEN']);
+    expect(screen.getAllByText(/^(Ohne Platz|Antarktis|Südostasien)$/).map((text) => text.props.children)).toEqual([
+      'Ohne Platz',
+      'Antarktis',
+      'Südostasien',
+    ]);
+
+    fireEvent.press(screen.getByText('Antarktis'));
+    expect(headerTitle()).toEqual(['REGIONEN']);
+
+    fireEvent.press(screen.getByText('Südostasien'));
+    expect(await screen.findByText('Reiseinfos für Südostasien.')).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(['SÜDOSTASIEN']);
+  });
+});
+
+describe('Info and Imprint', () => {
+  it.each([
+    ['Info', 'INFO', 'Über die App.'],
+    ['Imprint', 'IMPRESSUM', 'Herausgeber: Velto.'],
+  ] as const)('%s shows the first page of its slug and the two logos', async (route, title, text) => {
+    renderRoute(db.store, route);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(headerTitle()).toEqual([title]);
+    expect(screen.getAllByLabelText('Förderer')).toHaveLength(2);
+    expect(screen.queryByText('Doppelt.')).toBeNull();
+  });
+
+  it('shows only the logos when no page has the slug "info", and the text once an import brings it', async () => {
+    const bare = await openBrowseDatabase(barePagesExport());
+    try {
+      renderRoute(bare.store, 'Info');
+      await screen.findByText('INFO');
+      expect(screen.getAllByLabelText('Förderer')).toHaveLength(2);
+      expect(screen.queryByText('Über die App.')).toBeNull();
+
+      act(() => {
+        importJsonToRealm(pagesExport(), bare.store.database);
+      });
+      expect(await screen.findByText('Über die App.')).toBeOnTheScreen();
+    } finally {
+      bare.close();
+    }
+  });
+});

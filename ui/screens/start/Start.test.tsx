@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { importJsonToRealm } from '../../../content/importer';
+import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
+import { barePagesExport, pagesExport } from '../../../test/fixtures/pagesExport';
+import { headerTitle, renderRoute } from '../../../test/fixtures/renderRoute';
+import { routeScreens } from '../../shell/navigation/routeScreens';
+
+// The start screen on a real stack over the pages fixture: its tiles, where they lead, and its header buttons.
+
+jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+let db: BrowseDatabase;
+beforeEach(async () => {
+  db = await openBrowseDatabase(pagesExport());
+});
+afterEach(() => db.close());
+
+const tileTitles = () =>
+  screen.UNSAFE_getByType(FlatList).props.data.map((item: { title: string }) => item.title) as string[];
+
+describe('Start', () => {
+  it('shows the six tiles in two columns, in the order of the list', async () => {
+    renderRoute(db.store, 'Start');
+    await screen.findByText('Die Souvenir-Ampel');
+    expect(tileTitles()).toEqual([
+      'Empfohlene Souvenirs',
+      'Häufige Beschlagnahmungen',
+      'Freizeitaktivitäten',
+      'Dos und Don’ts',
+      'Einfuhrbestimmungen',
+      'Die Souvenir-Ampel',
+    ]);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
+    expect(headerTitle()).toEqual([]);
+  });
+
+  it('drops the tiles whose slugs the content lacks, and shows new titles after an import', async () => {
+    const bare = await openBrowseDatabase(barePagesExport());
+    try {
+      renderRoute(bare.store, 'Start');
+      await screen.findByText('Die Souvenir-Ampel');
+      expect(tileTitles()).toEqual(['Empfohlene Souvenirs', 'Dos und Don’ts', 'Einfuhrbestimmungen', 'Die Souvenir-Ampel']);
+
+      const document = pagesExport();
+      document.PageCollection = document.PageCollection.map((collection) =>
+        collection.id === 52 ? { ...collection, title: 'Gute Mitbringsel' } : collection,
+      );
+      act(() => {
+        importJsonToRealm(document, bare.store.database);
+      });
+      await screen.findByText('Gute Mitbringsel');
+      expect(tileTitles()).toEqual([
+        'Gute Mitbringsel',
+        'Häufige Beschlagnahmungen',
+        'Freizeitaktivitäten',
+        'Dos und Don’ts',
+        'Einfuhrbestimmungen',
+        'Die Souvenir-Ampel',
+      ]);
+    } finally {
+      bare.close();
+    }
+  });
+
+  it.each([
+    ['Empfohlene Souvenirs', 'Gute Mitbringsel.', ['EMPFOHLENE SOUVENIRS']],
+    ['Freizeitaktivitäten', 'Tauchen, Wandern.', ['FREIZEITAKTIVITÄTEN']],
+    ['Die Souvenir-Ampel', 'Rot = Finger weg!', ['DIE SOUVENIR-AMPEL']],
+    ['Dos und Don’ts', 'Freizeitaktivitäten', ["DOS AND DON'TS"]],
+  ])('opens the target of the tile %s', async (tile, shown, title) => {
+    renderRoute(db.store, 'Start');
+    fireEvent.press(await screen.findByText(tile));
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    expect(headerTitle()).toEqual(title);
+  });
+
+  it('opens Info from the header; without a settings screen the settings button stays put', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const settings = routeScreens.Settings;
+    delete routeScreens.Settings;
+    renderRoute(db.store, 'Start');
+    routeScreens.Settings = settings;
+    await screen.findByText('Die Souvenir-Ampel');
+
+    fireEvent.press(screen.getByLabelText('Einstellungen'));
+    expect(warn).toHaveBeenCalledWith('No screen for route: Settings');
+    expect(screen.getByText('Die Souvenir-Ampel')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Info'));
+    expect(await screen.findByText('Über die App.')).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(['INFO']);
+    warn.mockRestore();
+  });
+});

@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'dist-*/**', 'e2e/.runtime/**', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'e2e/screenshots/*'],
   },
 ]);

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Button, Text } from 'react-native';
+
+import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
+import { settleDelayMs, useSettledQuery } from './useSettledQuery';
+import { openContentDatabaseFile, type ContentDatabase } from '../../../content/contentDatabase';
+import { createContentStore, type ContentStore } from '../../../content/contentStore';
+import { ContentStoreProvider } from '../../../content/contentStoreContext';
+import { setDatabaseDirectory } from '../../../content/database/nodeDriver';
+import { importJsonToRealm } from '../../../content/importer';
+import { exportWithQuokkas } from '../../../content/queries/searchFixture';
+import type { Notifications } from '../../../platform/notifications';
+import { manualTimers } from '../../../test/fakes/manualTimers';
+import { RootNavigatorView } from '../../shell/navigation/RootNavigator';
+import { routeScreens } from '../../shell/navigation/routeScreens';
+import type { RouteScreenProps, RouteScreenTable } from '../../shell/navigation/routes';
+
+let directory: string;
+let db: ContentDatabase;
+let store: ContentStore;
+
+beforeAll(async () => {
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-search-screen-'));
+  setDatabaseDirectory(directory);
+  db = await openContentDatabaseFile('production');
+  importJsonToRealm(exportWithQuokkas(), db);
+  store = createContentStore(db)!;
+});
+
+afterAll(() => {
+  db.close();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+describe('searchMessage', () => {
+  it.each([
+    ['', 0, 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.'],
+    ['Qu', 0, 'Deine Suche ergab leider keinen Treffer.\n\nVersuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.'],
+    ['Quokka', 0, noHitsMessage],
+    ['Quokka', 1, 'Ein Ergebniss für „Quokka“'],
+    ['Quokka', 2, '2 Ergenbisse für „Quokka“'],
+    [' Wal ', 14, '14 Ergenbisse für „ Wal “'],
+  ])('%j with %d results says %j', (query, count, message) => {
+    expect(searchMessage(query, count)).toBe(message);
+  });
+
+  it('prompts only while nothing is typed', () => {
+    expect(searchMessage('', 3)).toBe(promptMessage);
+  });
+});
+
+describe('searchResultRow', () => {
+  it.each([
+    ['Souvenir', 102, 'Quokka-Figur', 'Souvenir', 'Souvenir'],
+    ['Species', 141, 'Kurzschwanzkänguru', 'Artengruppe Kängurus', 'SpeciesGroup'],
+    ['Species', 142, 'Quokka', 'Art', 'SpeciesGroup'],
+    ['SpeciesGroup', 131, 'Kängurus', 'Artengruppe', 'SpeciesGroup'],
+    ['Page', 161, 'Quokka-Selfies', 'Seite', 'Page'],
+    ['PageCollection', 151, 'Quokka-Insel', 'Seite', 'PageCollection'],
+  ] as const)('%s %d: %j, %j, opens %s', (type, id, title, subtitle, route) => {
+    const row = searchResultRow(store.byId(type, id)!);
+    expect(row).toMatchObject({ key: `${type}-${id}`, title, subtitle, target: { route } });
+  });
+
+  it('leads from a species to its group, and from a species without a group to no group', () => {
+    expect(searchResultRow(store.byId('Species', 141)!).target.params).toEqual({ speciesGroup: store.byId('SpeciesGroup', 131) });
+    expect(searchResultRow(store.byId('Species', 142)!).target.params).toEqual({ speciesGroup: undefined });
+  });
+
+  it('refuses a record of a type the search does not find', () => {
+    expect(() => searchResultRow(store.byId('Region', 91) as never)).toThrow('Unexpected search result of type Region');
+  });
+});
+
+describe('useSettledQuery', () => {
+  it('takes the text once it has rested for 200 ms; texts typed in between are never searched', () => {
+    const timers = manualTimers();
+    const seen: string[] = [];
+    const { result } = renderHook(() => {
+      const settled = useSettledQuery(timers);
+      seen.push(settled[0]);
+      return settled;
+    });
+    act(() => result.current[1]('Q'));
+    act(() => timers.advance(150));
+    act(() => result.current[1]('Qu'));
+    act(() => timers.advance(150));
+    act(() => result.current[1]('Quo'));
+    act(() => timers.advance(settleDelayMs - 1));
+    expect(result.current[0]).toBe('');
+    act(() => timers.advance(1));
+    expect(result.current[0]).toBe('Quo');
+    expect(new Set(seen)).toEqual(new Set(['', 'Quo']));
+
+    act(() => result.current[1](''));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe('');
+  });
+
+  it('drops a wait still running when the screen goes away', () => {
+    const timers = manualTimers();
+    const { result, unmount } = renderHook(() => useSettledQuery(timers));
+    act(() => result.current[1]('Quokka'));
+    expect(timers.active()).toBe(1);
+    unmount();
+    expect(timers.active()).toBe(0);
+  });
+});
+
+// The search inside the real navigation, with stand-ins for the screens it leads to.
+
+// The debug screen brings in crash reporting, which keeps Jest from exiting; the search never shows it.
+jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+function OpenSearchStub({ navigation }: RouteScreenProps<'Start'>) {
+  return <Button title="Suche öffnen" onPress={() => navigation.navigate('SearchModal')} />;
+}
+
+function SpeciesGroupStub({ route, navigation }: RouteScreenProps<'SpeciesGroup'>) {
+  return (
+    <>
+      <Text>{`Gruppe ${route.params?.speciesGroup?.name ?? 'keine'}`}</Text>
+      <Button title="Zurück zur Suche" onPress={() => navigation.goBack()} />
+    </>
+  );
+}
+
+const stubs: RouteScreenTable = {
+  Start: { component: OpenSearchStub },
+  Souvenirs: { component: OpenSearchStub as never },
+  SpeciesClassList: { component: OpenSearchStub as never },
+  RegionList: { component: OpenSearchStub as never },
+  SpeciesGroup: { component: SpeciesGroupStub },
+};
+const replaced: RouteScreenTable = {};
+
+const silentNotifications: Notifications = { onTap: () => () => undefined, appStart: () => undefined };
+
+describe('the search screen', () => {
+  beforeAll(() => {
+    for (const name of Object.keys(stubs) as (keyof RouteScreenTable)[]) {
+      (replaced as Record<string, unknown>)[name] = routeScreens[name];
+      (routeScreens as Record<string, unknown>)[name] = stubs[name];
+    }
+  });
+  afterAll(() => Object.assign(routeScreens, replaced));
+
+  // Real timers here: the settle timer itself is driven by hand in the tests of useSettledQuery above.
+  const message = () => screen.getByTestId('search-message').props.children as string;
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Suchbegriff'), text);
+  const settled = (text: string) => screen.findByText(text, {}, { timeout: 2000 });
+
+  async function openSearch() {
+    render(
+      <ContentStoreProvider store={store}>
+        <RootNavigatorView notifications={silentNotifications} />
+      </ContentStoreProvider>,
+    );
+    fireEvent.press((await screen.findAllByText('Suche öffnen'))[0]);
+    await screen.findByTestId('search-message');
+  }
+
+  it('prompts, says "no hits" for two letters, and searches the third after the pause', async () => {
+    await openSearch();
+    expect(message()).toBe(promptMessage);
+    expect(screen.getByLabelText('Suchbegriff').props.autoFocus).toBe(true);
+
+    type('Qu');
+    expect(message()).toBe(promptMessage);
+    await settled(noHitsMessage);
+
+    type('Quokka');
+    expect(message()).toBe(noHitsMessage);
+    await settled('14 Ergenbisse für „Quokka“');
+    // The list draws its first ten rows at once.
+    const cells = screen.getAllByRole('button', { name: /, (Souvenir|Art|Artengruppe .*|Artengruppe|Seite)$/ });
+    expect(cells.map((cell) => cell.props.accessibilityLabel as string)).toEqual([
+      'Quokka-Figur, Souvenir',
+      'Tasse, Souvenir',
+      'Quokka, Art',
+      'Wallabys, Artengruppe',
+      'Quokka-Selfies, Seite',
+      'Quokka-Insel, Seite',
+      'Plüschtier, Souvenir',
+      'Kängurus, Artengruppe',
+      'Tiere füttern, Seite',
+      'Rottnest, Seite',
+    ]);
+
+    type('Quokka-Insel');
+    await settled('Ein Ergebniss für „Quokka-Insel“');
+
+    type('');
+    await settled(promptMessage);
+  });
+
+  it('opens a species result as its group, keeps the results when coming back, and closes to the tabs', async () => {
+    await openSearch();
+    type('Kurzschwanz');
+    await settled('Ein Ergebniss für „Kurzschwanz“');
+    fireEvent.press(screen.getByRole('button', { name: 'Kurzschwanzkänguru, Artengruppe Kängurus' }));
+    expect(await screen.findByText('Gruppe Kängurus')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Zurück zur Suche'));
+    await waitFor(() => expect(screen.queryByText('Gruppe Kängurus')).toBeNull());
+    expect(message()).toBe('Ein Ergebniss für „Kurzschwanz“');
+
+    fireEvent.press(screen.getByLabelText('Suche schließen'));
+    await waitFor(() => expect(screen.queryByTestId('search-message')).toBeNull());
+
+    // A search opened again starts empty.
+    fireEvent.press(screen.getAllByText('Suche öffnen')[0]);
+    await screen.findByTestId('search-message');
+    expect(message()).toBe(promptMessage);
+  });
+
+  it('opens a species without a group without failing', async () => {
+    await openSearch();
+    type('Setonix');
+    await settled('Ein Ergebniss für „Setonix“');
+    fireEvent.press(screen.getByRole('button', { name: 'Quokka, Art' }));
+    expect(await screen.findByText('Gruppe keine')).toBeTruthy();
+  });
+});

@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/withAppKey',
+    './plugins/withLicenseDisclaimer',
     'expo-sqlite',
     '@sentry/react-native',
     ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/images/launch_screen.png', imageWidth: 200 }],

@@ -15,7 +15,8 @@ export const dialogs: Dialogs = {
   alert: (title, message, buttons) => Alert.alert(title, message, buttons, { cancelable: false }),
 };
 
-/** The platform draws its own alerts; nothing to mount. */
+/** The platform draws its own alerts; nothing to mount. (This file is .tsx like dialogs.web.tsx: Metro tries the
+ * platform file only within the same extension, so a .ts file here would hide the browser version.) */
 export function DialogHost(): null {
   return null;
 }

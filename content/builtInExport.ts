@@ -1,5 +1,5 @@
-import { smallExport, smallManifest } from './__fixtures__/smallExport';
 import type { DataDocument, ManifestDocument } from './exportFormat';
+import { builtInData, builtInManifest } from '../data/builtInExport';
 
 /** The export the app carries, imported on the first start of each environment. */
 export interface BuiltInExport {
@@ -7,4 +7,4 @@ export interface BuiltInExport {
   data: DataDocument;
 }
 
-export const builtInExport: BuiltInExport = { manifest: smallManifest, data: smallExport() };
+export const builtInExport: BuiltInExport = { manifest: builtInManifest, data: builtInData };

@@ -1,11 +1,22 @@
+import { getTableColumns, or, sql } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+import type { ContentOrm } from '../contentDatabase';
 import type { ContentStore, SearchableProperty } from '../contentStore';
+import { foldText } from '../folding';
+import { lazyTextColumns, type Row } from '../records';
 import type { Page, PageCollection, Souvenir, Species, SpeciesGroup } from '../recordTypes';
+import { contentTables } from '../schema';
 
 // The search over souvenirs, species, species groups, pages and page collections. Twelve queries run one after the
 // other; their results are listed in that order, so names and titles rank above texts, and texts above keywords.
 // A record found by several queries stays at its first place only. Every condition is a case-insensitive substring
 // match over the folded copies of the fields (see folding.ts); the typed text is a bound parameter and is matched
 // literally, so "%", "_" and quotes find only records that contain them.
+//
+// The queries are the store's case-insensitive search (`objects` with `search`), built once per database as prepared
+// queries with the folded text as their one parameter: a search runs as the user types, and building twelve queries
+// anew each time would cost more than running them.
 
 /** The record types that the search finds. */
 export type SearchResultType = 'Souvenir' | 'Species' | 'SpeciesGroup' | 'Page' | 'PageCollection';
@@ -75,9 +86,39 @@ export function withoutRepeats(lists: readonly { type: SearchResultType; records
   return results;
 }
 
-/** The records of one step's type that contain `query` in one of the step's fields, in their natural order. */
-function runStep<N extends SearchResultType>(store: ContentStore, { type, fields }: SearchStep<N>, query: string) {
-  return store.objects(type, { search: { text: query, in: fields } }) as SearchResult[];
+/** A step as a prepared query: the record columns of the matching records, in natural order. */
+type PreparedStep = { readonly type: SearchResultType; all(values: { text: string }): Row[] };
+
+/** The columns a record is made from: all but the folded copies and the Markdown texts, which records read later. */
+function recordColumns(table: SQLiteTable): Record<string, SQLiteColumn> {
+  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+  return Object.fromEntries(
+    Object.entries(columns).filter(([name]) => !name.endsWith('_folded') && !lazyTextColumns.has(name)),
+  );
+}
+
+function prepareStep(orm: ContentOrm, { type, fields }: AnySearchStep): PreparedStep {
+  const table = contentTables[type] as unknown as SQLiteTable & Record<string, SQLiteColumn>;
+  const text = sql.placeholder('text');
+  const query = orm
+    .select(recordColumns(table))
+    .from(table)
+    .where(or(...fields.map((field) => sql`instr(${table[`${field}_folded`]}, ${text}) > 0`)))
+    .orderBy(sql`rowid`)
+    .prepare();
+  return { type, all: (values) => query.all(values) as Row[] };
+}
+
+const preparedSteps = new WeakMap<ContentOrm, readonly PreparedStep[]>();
+
+/** The twelve prepared queries over the store's database, made at its first search. */
+function stepsOf(store: ContentStore): readonly PreparedStep[] {
+  let steps = preparedSteps.get(store.orm);
+  if (!steps) {
+    steps = searchSteps.map((each) => prepareStep(store.orm, each));
+    preparedSteps.set(store.orm, steps);
+  }
+  return steps;
 }
 
 /**
@@ -87,8 +128,9 @@ function runStep<N extends SearchResultType>(store: ContentStore, { type, fields
  */
 export function searchResults(store: ContentStore, query: string): SearchResult[] {
   if (!isSearchable(query)) return [];
+  const text = foldText(query);
   return withoutRepeats(
-    searchSteps.map((each) => ({ type: each.type, records: runStep(store, each as SearchStep, query) })),
+    stepsOf(store).map(({ type, all }) => ({ type, records: store.hydrate(type, all({ text })) as SearchResult[] })),
   );
 }
 

@@ -10,10 +10,15 @@
 //    "Sync operation timeout". Such a result now comes back as an error at once.
 // 3. The error of a synchronous call went through JSON as an Error object, that is as "{}", and the page threw
 //    "[object Object]". Its message now travels as text.
+// 4. A synchronous call gave up after a fixed number of spin turns (about a tenth of a second), so a worker slowed
+//    down by a busy machine failed calls that were merely slow. The wait now ends at a deadline in time.
 //
 // Everything else is as in expo-sqlite 56.0.6, the serializer and the deferred promise included.
 
 declare const __DEV__: boolean;
+
+/** How long a synchronous call may wait for the worker before it fails. */
+const SYNC_CALL_TIMEOUT_MS = 10_000;
 
 const UINT8ARRAY_TYPE = '__uint8array__';
 
@@ -162,20 +167,15 @@ export function invokeWorkerSync(worker: Worker, type: string, data: any): any {
     resultBuffer,
   });
 
-  let i = 0;
+  // The page cannot block on Atomics.wait, so it spins until the worker answers, up to a deadline in time rather
+  // than a count of turns: a busy machine slows the worker down without the call being wrong.
+  const deadline = performance.now() + SYNC_CALL_TIMEOUT_MS;
   const useAtomicsPause = typeof (Atomics as any).pause === 'function';
+  let turns = 0;
   while (Atomics.load(lock, 0) === PENDING) {
-    ++i;
-    if (useAtomicsPause) {
-      if (i > 1_000_000) {
-        throw new Error('Sync operation timeout');
-      }
-      (Atomics as any).pause();
-    } else {
-      // The main thread cannot yield to other callbacks while it waits.
-      if (i > 1000_000_000) {
-        throw new Error('Sync operation timeout');
-      }
+    if (useAtomicsPause) (Atomics as any).pause();
+    if ((++turns & 0x3ff) === 0 && performance.now() > deadline) {
+      throw new Error('Sync operation timeout');
     }
   }
 

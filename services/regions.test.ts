@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { builtInOutlines } from './builtInOutlines';
 import { locationIsInDA, regionForLocation } from './regions';
 import { germanyAsHomeArea, places, regionOutlinesWithDateLine } from '../test/fixtures/outlines';
 
@@ -30,5 +31,16 @@ describe('locationIsInDA', () => {
 
   it('is false for an empty home-area collection', () => {
     expect(locationIsInDA(places.muenchen, { type: 'FeatureCollection', features: [] })).toBe(false);
+  });
+});
+
+describe('the built-in outlines', () => {
+  it.each([
+    ['Lisbon', places.lissabon, { name: 'Europa', id: 1 }, false],
+    ['Munich', places.muenchen, { name: 'Europa', id: 1 }, true],
+    ['open sea', places.offenerAtlantik, null, false],
+  ])('%s', (_place, location, region, home) => {
+    expect(regionForLocation(location, builtInOutlines.regionOutlines)).toEqual(region);
+    expect(locationIsInDA(location, builtInOutlines.homeAreaOutline)).toBe(home);
   });
 });

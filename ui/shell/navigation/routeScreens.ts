@@ -1,4 +1,6 @@
 import type { RouteName, RouteScreen, RouteScreenTable } from './routes';
+import { imageCopyrightsRoute } from '../../screens/credits/ImageCopyrights';
+import { licenseDisclaimerRoute } from '../../screens/credits/LicenseDisclaimer';
 import { DebugScreen } from '../../screens/DebugScreen';
 import { dosDontsRoute } from '../../screens/legend/DosDonts';
 import { trafficSignalLegendRoute } from '../../screens/legend/TrafficSignalLegend';
@@ -9,6 +11,7 @@ import { pageCollectionRoute } from '../../screens/pages/PageCollection';
 import { regionRoute } from '../../screens/pages/Region';
 import { regionListRoute } from '../../screens/pages/RegionList';
 import { searchRoute } from '../../screens/search/SearchScreen';
+import { settingsRoute } from '../../screens/settings/Settings';
 import { souvenirRoute } from '../../screens/souvenirs/Souvenir';
 import { souvenirListRoute } from '../../screens/souvenirs/SouvenirList';
 import { souvenirsRoute } from '../../screens/souvenirs/Souvenirs';
@@ -40,6 +43,9 @@ export const routeScreens: RouteScreenTable = {
   Search: searchRoute,
   TrafficSignalLegend: trafficSignalLegendRoute,
   DosDonts: dosDontsRoute,
+  Settings: settingsRoute,
+  ImageCopyrights: imageCopyrightsRoute,
+  LicenseDisclaimer: licenseDisclaimerRoute,
   Debug: { component: DebugScreen, options: { title: '' } },
 };
 

@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SettingsHeader, SettingsRow } from './SettingsList';
+import { geofencingSetEnabled } from '../../../app/actions';
+import { config } from '../../../app/config';
+import { useActions, useAppSelector } from '../../../app/hooks';
+import { linkOpener, type LinkOpener } from '../../../platform/linking';
+import { log } from '../../../platform/log';
+import { marginAdjust, scrollViewProps } from '../../shell/frame';
+import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
+import { HeaderNavigationProps } from '../../shell/header';
+import type { RouteNavigation, RouteScreen } from '../../shell/navigation/routes';
+import { Colors, Images } from '../../shell/style';
+
+export type SettingsTarget = 'Imprint' | 'LicenseDisclaimer' | 'ImageCopyrights';
+
+export interface SettingsViewProps {
+  geofencingEnabled: boolean;
+  actions: { setGeofencingEnabled(enabled: boolean): void };
+  onOpenSystemSettings(): void;
+  onOpenPrivacyPage(): void;
+  onOpen(route: SettingsTarget): void;
+  showBeneathTransparentTabBar?: boolean;
+}
+
+/** The grouped list: region detection and the system settings, the legal pages, the funders. */
+export function SettingsView({
+  geofencingEnabled,
+  actions,
+  onOpenSystemSettings,
+  onOpenPrivacyPage,
+  onOpen,
+  showBeneathTransparentTabBar = false,
+}: SettingsViewProps) {
+  const bars = { transparentNavBar: true, transparentTabBar: showBeneathTransparentTabBar };
+  return (
+    <ScrollView
+      testID="settings-list"
+      style={[styles.list, { marginTop: marginAdjust(bars) }]}
+      {...scrollViewProps({ ...bars, forceFullHeight: false })}
+    >
+      <SettingsHeader title="EINSTELLUNGEN" />
+      <SettingsRow title="System Einstellungen" onPress={onOpenSystemSettings} />
+      <SettingsRow
+        title="Regionsbestimmung aktiviert"
+        hasNavArrow={false}
+        hasSwitch
+        switchState={geofencingEnabled}
+        // The opposite of the state, not what the switch reports: the consent question may still be pending.
+        onSwitchChange={() => actions.setGeofencingEnabled(!geofencingEnabled)}
+      />
+      <SettingsHeader title="RECHTLICHES" />
+      <SettingsRow title="Impressum" onPress={() => onOpen('Imprint')} />
+      <SettingsRow title="Datenschutz" onPress={onOpenPrivacyPage} />
+      <SettingsRow title="Lizenzhinweise" onPress={() => onOpen('LicenseDisclaimer')} />
+      <SettingsRow title="Bildnachweise" onPress={() => onOpen('ImageCopyrights')} />
+      <SettingsHeader borderColor={Colors.white} />
+      <SettingsRow title="Gefördert durch" titleStyle={styles.fundersTitle} hasNavArrow={false} borderColor={Colors.white} />
+      <SettingsRow hasNavArrow={false} borderColor={Colors.white} backgroundColor={Colors.white}>
+        <View style={styles.logos} testID="settings-logos">
+          <Image source={Images.logos.sponsorLogoA} style={styles.logo} accessibilityLabel="Förderer" />
+          <View style={styles.secondLogo}>
+            <Image source={Images.logos.sponsorLogoB} style={styles.logo} accessibilityLabel="Förderer" />
+          </View>
+        </View>
+      </SettingsRow>
+    </ScrollView>
+  );
+}
+
+const settingsActions = { setGeofencingEnabled: geofencingSetEnabled };
+
+export interface SettingsContentProps {
+  showBeneathTransparentTabBar?: boolean;
+  /** Opens the system settings and web addresses; the platform's opener unless a test hands another. */
+  links?: Pick<LinkOpener, 'openURL' | 'openSettings'>;
+}
+
+function SettingsContentBody({ showBeneathTransparentTabBar, links = linkOpener }: SettingsContentProps) {
+  const navigation = useNavigation<RouteNavigation>();
+  const geofencingEnabled = useAppSelector((state) => state.geofencing.enabled);
+  const actions = useActions(settingsActions);
+  // Handed to the platform without a check: if the device cannot open it, nothing happens on the screen.
+  const open = (what: string, opening: () => Promise<void>) =>
+    opening().catch((error: unknown) => log.warn(`Opening ${what} failed:`, error));
+  return (
+    <SettingsView
+      geofencingEnabled={geofencingEnabled}
+      actions={actions}
+      onOpenSystemSettings={() => void open('the system settings', () => links.openSettings())}
+      onOpenPrivacyPage={() => void open(config.privacyPageUrl, () => links.openURL(config.privacyPageUrl))}
+      onOpen={(route) => navigation.navigate(route)}
+      showBeneathTransparentTabBar={showBeneathTransparentTabBar}
+    />
+  );
+}
+
+/** The settings bound to the state store: the switch shows `geofencing.enabled` and redraws when it changes. */
+export const SettingsContent = withAdjustedShouldShowBeneathTabBar(SettingsContentBody);
+
+/** Route `Settings`, opened by the settings button of the start screen's header. */
+export function Settings() {
+  return <SettingsContent showBeneathTransparentTabBar />;
+}
+
+export const settingsRoute: RouteScreen<'Settings'> = {
+  component: Settings,
+  options: HeaderNavigationProps({ title: 'Einstellungen' }),
+};
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.lightGrey },
+  fundersTitle: { fontFamily: 'Georgia' },
+  logos: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  secondLogo: { flex: 1, alignItems: 'center' },
+  logo: { width: 140, height: 56, resizeMode: 'contain' },
+});

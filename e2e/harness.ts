@@ -11,7 +11,8 @@ import { startContentServer, type ContentEnvironment, type ContentServer } from 
 import { startWebServer, type RunningServer } from '../tools/webServer';
 
 export const repoRoot = path.resolve(__dirname, '..');
-export const webBuild = path.join(repoRoot, 'dist', 'web');
+/** The exported web build; E2E_WEB_BUILD points at another export folder. */
+export const webBuild = process.env.E2E_WEB_BUILD ? path.resolve(process.env.E2E_WEB_BUILD) : path.join(repoRoot, 'dist', 'web');
 export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 
 /** Chromium from CHROMIUM_PATH or the first of the usual names on PATH. */
@@ -117,4 +118,54 @@ export async function snap(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+// Browser-side code is passed as text: the TypeScript loader of the tests would otherwise wrap its named functions
+// in a helper that does not exist in the page.
+
+const reactRootsScript = `
+  window.__veltoRoots = new Set();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: function () { return 1; },
+    checkDCE: function () {},
+    onCommitFiberRoot: function (id, root) { window.__veltoRoots.add(root); },
+    onCommitFiberUnmount: function () {},
+    onPostCommitFiberRoot: function () {},
+  };
+`;
+
+// The first focused screen whose navigator knows the route navigates to it.
+const navigateScript = `(function (name) {
+  var target = null;
+  function visit(fiber) {
+    for (var node = fiber; node && !target; node = node.sibling) {
+      var props = node.memoizedProps;
+      var navigation = props && props.route && props.navigation;
+      if (navigation && navigation.isFocused && navigation.isFocused() && navigation.getState &&
+          navigation.getState().routeNames.indexOf(name) >= 0) {
+        target = navigation;
+      }
+      visit(node.child);
+    }
+  }
+  (window.__veltoRoots || new Set()).forEach(function (root) { visit(root.current); });
+  if (!target) return false;
+  target.navigate(name);
+  return true;
+})`;
+
+/**
+ * Lets the page report its React roots, so a journey can reach what no control of the app leads to (the route
+ * `Debug`). Call on a context before its pages load.
+ */
+export async function exposeReactRoots(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: reactRootsScript });
+}
+
+/** Navigates the visible stack to `route` by name, as the app's own code would (needs `exposeReactRoots`). */
+export async function navigateByName(page: Page, route: string): Promise<void> {
+  const done = await page.evaluate(`${navigateScript}(${JSON.stringify(route)})`);
+  if (!done) throw new Error(`No focused screen to navigate from to ${route}`);
 }

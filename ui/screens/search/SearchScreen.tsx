@@ -41,7 +41,11 @@ export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
     navigation.goBack();
   };
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="search-screen"
+    >
       <SearchResultsView query={query} header={<SearchRow onChangeText={onChangeText} onClose={close} />} />
     </KeyboardAvoidingView>
   );

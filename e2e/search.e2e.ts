@@ -133,7 +133,10 @@ test('the search row of the start screen opens the search with the prompt and th
 test('two letters show the no-hits message', async () => {
   await field().pressSequentially('Py');
   await waitForMessage((text) => text.startsWith(noHits), 'the no-hits message');
-  assert.equal(await messageText(), `${noHits}\n\nVersuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.`);
+  assert.equal(
+    await messageText(),
+    `${noHits}\n\nVersuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.`,
+  );
   assert.equal(await resultRows().count(), 0);
   await snap(page, 'search-02-two-letters');
 });
@@ -174,8 +177,10 @@ test('a species result opens its group; going back shows the results again', asy
   assert.ok(species, 'the built-in content has the reticulated python in a group');
   const group = groupName(species.species_group_id)!;
   await visible(page.getByRole('button', { name: `Netzpython, Artengruppe ${group}`, exact: true })).click();
-  await visible(page.getByRole('heading').getByText(group.toUpperCase(), { exact: true })).first().waitFor({ timeout: 10_000 });
-  assert.equal(await visible(page.getByRole('button', { name: 'Suche', exact: true })).count(), 0, 'no search button inside the search');
+  const header = visible(page.getByRole('heading').getByText(group.toUpperCase(), { exact: true }));
+  await header.first().waitFor({ timeout: 10_000 });
+  const searchButtons = visible(page.getByRole('button', { name: 'Suche', exact: true }));
+  assert.equal(await searchButtons.count(), 0, 'no search button inside the search');
   await snap(page, 'search-05-species-group');
 
   // The back arrow of the header (a link on the web).

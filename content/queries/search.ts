@@ -14,9 +14,9 @@ import { contentTables } from '../schema';
 // match over the folded copies of the fields (see folding.ts); the typed text is a bound parameter and is matched
 // literally, so "%", "_" and quotes find only records that contain them.
 //
-// The queries are the store's case-insensitive search (`objects` with `search`), built once per database as prepared
-// queries with the folded text as their one parameter: a search runs as the user types, and building twelve queries
-// anew each time would cost more than running them.
+// Each query has the condition of the store's `search` form (`instr` over the folded copies) but is built once per
+// database as a prepared query whose one parameter is the folded text: the search runs whenever typing pauses, and
+// building twelve queries anew each time would cost more than running them.
 
 /** The record types that the search finds. */
 export type SearchResultType = 'Souvenir' | 'Species' | 'SpeciesGroup' | 'Page' | 'PageCollection';
@@ -72,7 +72,9 @@ export function searchResultKey(type: SearchResultType, id: number): string {
  * Concatenates the result lists in order and keeps each identity (type and id) at its first place only. Each list
  * names the type its records were found as.
  */
-export function withoutRepeats(lists: readonly { type: SearchResultType; records: readonly SearchResult[] }[]): SearchResult[] {
+export function withoutRepeats(
+  lists: readonly { type: SearchResultType; records: readonly SearchResult[] }[],
+): SearchResult[] {
   const seen = new Set<string>();
   const results: SearchResult[] = [];
   for (const { type, records } of lists) {

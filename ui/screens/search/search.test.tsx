@@ -38,7 +38,12 @@ afterAll(() => {
 describe('searchMessage', () => {
   it.each([
     ['', 0, 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.'],
-    ['Qu', 0, 'Deine Suche ergab leider keinen Treffer.\n\nVersuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.'],
+    [
+      'Qu',
+      0,
+      'Deine Suche ergab leider keinen Treffer.\n\n' +
+        'Versuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.',
+    ],
     ['Quokka', 0, noHitsMessage],
     ['Quokka', 1, 'Ein Ergebniss für „Quokka“'],
     ['Quokka', 2, '2 Ergenbisse für „Quokka“'],

@@ -17,8 +17,9 @@ import path from 'node:path';
 export const REPO_ROOT = path.join(__dirname, '..', '..');
 export const LICENSE_DISCLAIMER_FILE = path.join(REPO_ROOT, 'public', 'LicenseDisclaimer.txt');
 
-const rule = '='.repeat(80);
-const thinRule = '-'.repeat(80);
+// Rules fit one line of a phone screen.
+const rule = '='.repeat(40);
+const thinRule = '-'.repeat(40);
 
 interface PackageJson {
   name?: string;

@@ -155,7 +155,11 @@ function prepareSchema(driver: SqlDriver): void {
       driver.exec(`PRAGMA user_version = ${SchemaVersion}`);
       driver.exec('COMMIT');
     } catch (error) {
-      driver.exec('ROLLBACK');
+      try {
+        driver.exec('ROLLBACK');
+      } catch {
+        // SQLite may have rolled back already; the original error is the one to report.
+      }
       throw error;
     }
     return;

@@ -152,3 +152,19 @@ describe('the species side', () => {
     expect(rowLabels()).toEqual([]);
   });
 });
+
+describe('screens opened without their params', () => {
+  it.each([
+    ['SouvenirList', ['SOUVENIRS'], ['Elfenbeinschnitzerei', 'Korallenkette', 'Knochenschmuck']],
+    ['SpeciesList', ['ARTEN'], ['Afrikanischer Elefant', 'Asiatischer Elefant', 'Steinkorallen (alle Arten)', 'Walknochen']],
+    ['SpeciesGroupList', ['ARTENGRUPPEN'], ['Steinkorallen', 'Elefanten', 'Wale']],
+    ['Souvenir', ['SOUVENIR'], []],
+    ['SpeciesGroup', ['ARTENGRUPPE'], []],
+  ] as const)('%s shows its fixed title and what it lists without a record', async (route, title, firstRows) => {
+    renderStack(route);
+    await screen.findByText(title[0]);
+    expect(headerTitle()).toEqual(title);
+    expect(rowLabels().map((label) => label.split(',')[0]).slice(0, firstRows.length)).toEqual(firstRows);
+    if (firstRows.length === 0) expect(screen.queryByRole('tab')).toBeNull();
+  });
+});

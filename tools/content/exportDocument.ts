@@ -138,13 +138,7 @@ export interface DataDocument {
   Region: RegionElement[];
 }
 
-export interface ManifestDocument {
-  schema_version: number;
-  export_number: number;
-  updated_at: string;
-  file_name: string;
-  file_sha256: string;
-}
+export type { ManifestDocument } from '../../content/exportFormat';
 
 /** Record kinds that can own a main picture, and those that can own a square one. */
 export const IMAGE_OWNERS = [

@@ -61,7 +61,7 @@ export function SettingsRow({
           value={switchState}
           onValueChange={onSwitchChange}
           accessibilityLabel={title}
-          trackColor={{ true: Colors.lightishGreen }}
+          trackColor={{ false: Colors.silver, true: Colors.lightishGreen }}
         />
       ) : null}
       {hasNavArrow ? <ForwardArrow style={styles.arrow} /> : null}

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { Animated, Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { headerShiftInterpolation } from '../../shell/detail/scrollRules';
 import { Icons, Images, navBarHeight } from '../../shell/style';
@@ -53,13 +53,12 @@ export function StartHeaderPicture({ geometry, scrollOffsetY }: StartHeaderPictu
       testID="start-header"
       style={[styles.block, { height: geometry.pictureHeight, transform: [{ translateY: shift }] }]}
     >
-      <ImageBackground source={Images.startHeader} resizeMode="cover" style={StyleSheet.absoluteFill}>
-        <LinearGradient
-          colors={['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']}
-          locations={[0, 0.4, 0.6, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-      </ImageBackground>
+      <Image source={Images.startHeader} resizeMode="cover" style={styles.picture} />
+      <LinearGradient
+        colors={['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']}
+        locations={[0, 0.4, 0.6, 1]}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.logoArea} pointerEvents="none">
         <Image
           source={Icons.startLogo}
@@ -75,6 +74,7 @@ export function StartHeaderPicture({ geometry, scrollOffsetY }: StartHeaderPictu
 const styles = StyleSheet.create({
   // Drawn above the rest of the screen: the search row and the tiles scroll under the pinned band.
   block: { width: '100%', zIndex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   logoArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   logo: { width: '100%', height: undefined },
 });

@@ -8,7 +8,7 @@ import {
   speciesGroupsFor,
   speciesGroupsOfClass,
   speciesGroupsOfSouvenir,
-} from './species';
+} from './taxa';
 import { openBrowseDatabase, type BrowseDatabase } from '../../test/fixtures/browseExport';
 import type { ContentStore } from '../contentStore';
 

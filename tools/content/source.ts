@@ -30,8 +30,8 @@ export const DEFAULT_SOURCE_DIR = path.join(REPO_ROOT, 'data', 'source');
 const MODULES: Record<keyof ContentSource, string> = {
   souvenirCategories: 'souvenirCategories',
   souvenirs: 'souvenirs',
-  speciesClasses: 'speciesClasses',
-  speciesGroups: 'speciesGroups',
+  speciesClasses: 'taxonClasses',
+  speciesGroups: 'taxonGroups',
   species: path.join('species', 'index'),
   pages: 'pages',
   pageCollections: 'pageCollections',

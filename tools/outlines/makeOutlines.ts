@@ -20,7 +20,6 @@ import path from 'node:path';
 import { simplify } from '@turf/simplify';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature, merge } from 'topojson-client';
-import type { GeometryCollection, GeometryObject, MultiPolygon as TopoMultiPolygon, Polygon as TopoPolygon, Topology } from 'topojson-specification';
 
 import { Ledger } from '../content/ledger';
 import { DEFAULT_SOURCE_DIR, REPO_ROOT, loadList } from '../content/source';
@@ -160,7 +159,16 @@ const POLAR_LATITUDE = 66;
 const HOME_TOLERANCE = 0.03;
 const DECIMALS = 2;
 
-type Countries = Topology<{ countries: GeometryCollection<{ name: string }> }>;
+// TopoJSON shapes as topojson-client takes them.
+type Topology = Parameters<typeof merge>[0];
+type TopoPart = Extract<Parameters<typeof merge>[1], unknown[]>[number];
+type TopoPolygon = Extract<TopoPart, { type: 'Polygon' }>;
+type TopoMultiPolygon = Extract<TopoPart, { type: 'MultiPolygon' }>;
+interface CountryGeometry {
+  type: string;
+  properties?: { name: string };
+}
+type Countries = Topology & { objects: { countries: { geometries: CountryGeometry[] } } };
 
 function loadCountries(): Countries {
   const file = require.resolve('world-atlas/countries-50m.json');
@@ -170,13 +178,13 @@ function loadCountries(): Countries {
 /** Every country as its polygon parts (topology objects), keyed by Natural Earth name. */
 function countryParts(topology: Countries): Map<string, TopoPolygon[]> {
   const parts = new Map<string, TopoPolygon[]>();
-  for (const geometry of topology.objects.countries.geometries as GeometryObject<{ name: string }>[]) {
+  for (const geometry of topology.objects.countries.geometries) {
     const name = (geometry.properties as { name: string }).name;
     const polygons =
       geometry.type === 'Polygon'
-        ? [geometry as TopoPolygon]
+        ? [geometry as unknown as TopoPolygon]
         : geometry.type === 'MultiPolygon'
-          ? (geometry as TopoMultiPolygon).arcs.map((arcs): TopoPolygon => ({ type: 'Polygon', arcs }))
+          ? (geometry as unknown as TopoMultiPolygon).arcs.map((arcs): TopoPolygon => ({ type: 'Polygon', arcs }))
           : [];
     parts.set(name, [...(parts.get(name) ?? []), ...polygons]);
   }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { useContentQuery } from '../../../content/contentStoreContext';
-import { speciesClassesByPosition } from '../../../content/queries/species';
+import { speciesClassesByPosition } from '../../../content/queries/taxa';
 import type { SpeciesClass } from '../../../content/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
 import { HeaderNavigationProps } from '../../shell/header';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { SpeciesListView } from './SpeciesListView';
 import { useContentQuery } from '../../../content/contentStoreContext';
-import { speciesGroupById } from '../../../content/queries/species';
+import { speciesGroupById } from '../../../content/queries/taxa';
 import type { SpeciesGroup as SpeciesGroupRecord } from '../../../content/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
 import { HeaderNavigationProps } from '../../shell/header';

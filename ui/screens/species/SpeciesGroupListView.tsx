@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LinkRow } from './LinkRow';
 import { useContentQuery } from '../../../content/contentStoreContext';
-import { speciesGroupsFor } from '../../../content/queries/species';
+import { speciesGroupsFor } from '../../../content/queries/taxa';
 import type { Souvenir, SpeciesClass, SpeciesGroup } from '../../../content/recordTypes';
 import type { FrameFlags } from '../../shell/frame';
 import { ScreenList } from '../../shell/frame';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LinkRow } from './LinkRow';
 import { useContentQuery } from '../../../content/contentStoreContext';
 import type { ContentStore } from '../../../content/contentStore';
-import { sortedByName, speciesByName } from '../../../content/queries/species';
+import { sortedByName, speciesByName } from '../../../content/queries/taxa';
 import type { Souvenir, SpeciesGroup } from '../../../content/recordTypes';
 import type { FrameFlags } from '../../shell/frame';
 import { ScreenList } from '../../shell/frame';

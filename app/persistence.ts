@@ -12,6 +12,7 @@ import {
 } from './state';
 import { isEnvironment } from '../content/environment';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { parseStoredObject } from '../platform/storedObject';
 import type { Log } from '../platform/log';
 
 // Two records are kept in the key-value store: `root` with the slices startupModal, appRating and geofencing, and
@@ -69,13 +70,7 @@ function tolerantStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
       storage.getItem(key).then(
         (text) => {
           if (text === null) return null;
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            parsed = undefined;
-          }
-          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+          if (!parseStoredObject(text)) {
             log.warn('Ignoring stored record that is not a JSON object:', key, text);
             return null;
           }

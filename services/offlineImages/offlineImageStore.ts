@@ -1,6 +1,7 @@
 import { imageFileName } from './imageFileName';
 import type { FileSystem } from '../../platform/fileSystem';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
+import { parseStoredObject } from '../../platform/storedObject';
 import type { Log } from '../../platform/log';
 
 /** A picture to fetch: its address and, optionally, the request method and headers. */
@@ -187,13 +188,8 @@ export class OfflineImageStore {
       return stored;
     }
     if (text === null) return stored;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    const parsed = parseStoredObject(text);
+    if (!parsed) {
       this.services.log.warn('Offline image dictionary is unreadable, starting empty:', text.slice(0, 200));
       return stored;
     }

@@ -3,14 +3,7 @@ import { Platform } from 'react-native';
 import { buildAppStore } from './buildAppStore';
 import { config } from './config';
 import { builtInExport } from '../content/builtInExport';
-import {
-  databasePath,
-  deleteContentDatabaseFile,
-  insertManifestInfo,
-  isDatabaseLockedError,
-  openContentDatabaseFile,
-  readManifestInfo,
-} from '../content/contentDatabase';
+import { contentDatabaseFiles } from '../content/contentDatabase';
 import { createContentStore } from '../content/contentStore';
 import { downloadManifest, Importer } from '../content/importer';
 import { manifestObserver } from '../content/manifestObserver';
@@ -35,14 +28,7 @@ export function createAppStore() {
     middleware: [
       manifestObserver({ downloadManifest, timers, dialogs, log: consoleLog }),
       realmStoreManager({
-        files: {
-          open: openContentDatabaseFile,
-          remove: deleteContentDatabaseFile,
-          pathOf: databasePath,
-          isLockedError: isDatabaseLockedError,
-          readManifestInfo,
-          insertManifestInfo,
-        },
+        files: contentDatabaseFiles,
         createImporter: (options) => new Importer(options),
         createContentStore,
         databaseOf: (store) => store.database,

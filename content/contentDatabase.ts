@@ -228,3 +228,13 @@ export function insertManifestInfo(db: ContentDatabase, info: ManifestInfo): voi
     db.orm.insert(manifestInfo).values({ version: info.version, export_number: info.export_number }).run();
   });
 }
+
+/** The file operations above, as the content store manager takes them. */
+export const contentDatabaseFiles = {
+  open: openContentDatabaseFile,
+  remove: deleteContentDatabaseFile,
+  pathOf: databasePath,
+  isLockedError: isDatabaseLockedError,
+  readManifestInfo,
+  insertManifestInfo,
+};

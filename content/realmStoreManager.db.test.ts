@@ -9,12 +9,8 @@ import { strToU8, zipSync } from 'fflate';
 
 import { smallExport, smallExportCounts, smallManifest } from './__fixtures__/smallExport';
 import {
-  databasePath,
-  deleteContentDatabaseFile,
-  insertManifestInfo,
-  isDatabaseLockedError,
-  openContentDatabaseFile,
   readManifestInfo,
+  contentDatabaseFiles,
   type ContentDatabase,
 } from './contentDatabase';
 import { createContentStore, type ContentStore } from './contentStore';
@@ -89,14 +85,7 @@ function app(environment: Environment = 'production') {
       new Tuple(
         recorder,
         realmStoreManager<ContentDatabase>({
-          files: {
-            open: openContentDatabaseFile,
-            remove: deleteContentDatabaseFile,
-            pathOf: databasePath,
-            isLockedError: isDatabaseLockedError,
-            readManifestInfo,
-            insertManifestInfo,
-          },
+          files: contentDatabaseFiles,
           createImporter: (options) => {
             imports++;
             return new Importer(options);

@@ -1,14 +1,11 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { linkTargetsOf } from './links';
 import { smallExport } from '../__fixtures__/smallExport';
-import { openContentDatabaseFile, type ContentDatabase } from '../contentDatabase';
+import type { ContentDatabase } from '../contentDatabase';
 import { createContentStore, type ContentStore } from '../contentStore';
-import { setDatabaseDirectory } from '../database/nodeDriver';
-import { importJsonToRealm } from '../importer';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../__fixtures__/testDatabase';
 
 // The link lookups over a real database filled with the small export (pages "info", "impressum", …; collections
 // "dosunddonts", …; one page and one collection with an empty slug).
@@ -18,10 +15,8 @@ let db: ContentDatabase;
 let store: ContentStore;
 
 beforeAll(async () => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-links-'));
-  setDatabaseDirectory(directory);
-  db = await openContentDatabaseFile('production');
-  importJsonToRealm(smallExport(), db);
+  directory = useTemporaryDatabaseFolder();
+  db = await openFilledDatabase(smallExport());
   store = createContentStore(db)!;
 });
 

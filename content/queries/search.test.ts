@@ -1,14 +1,11 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { isSearchable, searchResultKey, searchResults, withoutRepeats, type SearchResult } from './search';
 import { exportWithQuokkas } from './searchFixture';
-import { openContentDatabaseFile, type ContentDatabase } from '../contentDatabase';
+import type { ContentDatabase } from '../contentDatabase';
 import { createContentStore, type ContentStore } from '../contentStore';
-import { setDatabaseDirectory } from '../database/nodeDriver';
-import { importJsonToRealm } from '../importer';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../__fixtures__/testDatabase';
 import { schemaNameFromModel } from '../records';
 
 // The search over a real database filled with the small export plus records that hold "Quokka" in one searched
@@ -19,10 +16,8 @@ let db: ContentDatabase;
 let store: ContentStore;
 
 beforeAll(async () => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-search-'));
-  setDatabaseDirectory(directory);
-  db = await openContentDatabaseFile('production');
-  importJsonToRealm(exportWithQuokkas(), db);
+  directory = useTemporaryDatabaseFolder();
+  db = await openFilledDatabase(exportWithQuokkas());
   store = createContentStore(db)!;
 });
 

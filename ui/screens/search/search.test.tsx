@@ -1,16 +1,13 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Button, Text } from 'react-native';
 
 import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
 import { settleDelayMs, useSettledQuery } from './useSettledQuery';
-import { openContentDatabaseFile, type ContentDatabase } from '../../../content/contentDatabase';
+import type { ContentDatabase } from '../../../content/contentDatabase';
 import { createContentStore, type ContentStore } from '../../../content/contentStore';
 import { ContentStoreProvider } from '../../../content/contentStoreContext';
-import { setDatabaseDirectory } from '../../../content/database/nodeDriver';
-import { importJsonToRealm } from '../../../content/importer';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../../content/__fixtures__/testDatabase';
 import { exportWithQuokkas } from '../../../content/queries/searchFixture';
 import type { Notifications } from '../../../platform/notifications';
 import { manualTimers } from '../../../test/fakes/manualTimers';
@@ -23,10 +20,8 @@ let db: ContentDatabase;
 let store: ContentStore;
 
 beforeAll(async () => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-search-screen-'));
-  setDatabaseDirectory(directory);
-  db = await openContentDatabaseFile('production');
-  importJsonToRealm(exportWithQuokkas(), db);
+  directory = useTemporaryDatabaseFolder();
+  db = await openFilledDatabase(exportWithQuokkas());
   store = createContentStore(db)!;
 });
 

@@ -7,9 +7,9 @@ config.resolver.assetExts.push('wasm');
 config.resolver.sourceExts.push('sql');
 
 // expo-sqlite 56 garbles every synchronous result longer than 255 bytes in the browser; the page and the SQLite
-// worker both take the mended channel from content/database/web/WorkerChannel.ts instead of its own.
+// worker both take the mended channel from platform/sqlite/web/WorkerChannel.ts instead of its own.
 const sqliteWebFolder = `${path.sep}expo-sqlite${path.sep}web${path.sep}`;
-const mendedChannel = path.join(__dirname, 'content', 'database', 'web', 'WorkerChannel.ts');
+const mendedChannel = path.join(__dirname, 'platform', 'sqlite', 'web', 'WorkerChannel.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWebFolder)) {

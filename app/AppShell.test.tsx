@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppShell } from './AppShell';
-import { buildAppStore } from './buildAppStore';
-import type { AppState } from './state';
+import { buildAppStore } from '../state/buildAppStore';
+import type { AppState } from '../state/slices';
 import { ContentLoaderView } from './startupComponents';
-import type { ContentStore } from '../content/contentStore';
-import { useContentStore } from '../content/contentStoreContext';
+import type { ContentStore } from '../content/store/contentStore';
+import { useContentStore } from '../content/store/contentStoreContext';
 import { memoryStorage } from '../test/fakes/memoryStorage';
 import { recordingLog } from '../test/fakes/recordingLog';
 

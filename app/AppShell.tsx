@@ -5,7 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { LoadingScreen } from './LoadingScreen';
 import { AppStartRegistrar, ContentLoader, GeofencingStarter } from './startupComponents';
-import type { AppStore } from './buildAppStore';
+import type { AppStore } from '../state/buildAppStore';
 import type { CrashReporting } from '../platform/crashReporting';
 import type { DeviceInfo } from '../platform/device';
 import type { Splash } from '../platform/splashScreen';

@@ -1,7 +1,7 @@
 import { LoadingScreen } from './LoadingScreen';
-import { ImagePreloader } from '../services/offlineImages/ImagePreloader';
+import { ImagePreloader } from '../ui/shell/images/ImagePreloader';
 import { WelcomeNotice } from '../ui/screens/WelcomeNotice';
-import { RootNavigator } from '../ui/shell/navigation/RootNavigator';
+import { RootNavigator } from '../ui/navigation/RootNavigator';
 import { DisplayFontGate } from '../ui/shell/style/DisplayFontGate';
 
 /** What the content-store scope shows once a content store is published. */

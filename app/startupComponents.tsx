@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { geofencingStart, initRealmManager, registerAppStart } from './actions';
-import { useActions, useAppSelector } from './hooks';
+import { geofencingStart, initRealmManager, registerAppStart } from '../state/actions';
+import { useActions, useAppSelector } from '../state/hooks';
 import { ImportErrorScreen } from './ImportErrorScreen';
 import { LoadingScreen } from './LoadingScreen';
-import type { ContentStore } from '../content/contentStore';
-import { ContentStoreProvider } from '../content/contentStoreContext';
-import type { Environment } from '../content/environment';
+import type { ContentStore } from '../content/store/contentStore';
+import { ContentStoreProvider } from '../content/store/contentStoreContext';
+import type { Environment } from '../config/environment';
 
 // The invisible start-up components act once, when first shown. AppStartRegistrar and GeofencingStarter act after the
 // first display (passive effects), ContentLoader before it (layout effect), so the order of the start-up actions is

@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 
-import { buildAppStore } from './buildAppStore';
-import { config } from './config';
-import { builtInExport } from '../content/builtInExport';
-import { contentDatabaseFiles } from '../content/contentDatabase';
-import { createContentStore } from '../content/contentStore';
-import { downloadManifest, Importer } from '../content/importer';
-import { manifestObserver } from '../content/manifestObserver';
-import { realmStoreManager } from '../content/realmStoreManager';
+import { buildAppStore } from '../state/buildAppStore';
+import { config } from '../config/config';
+import { builtInExport } from '../content/import/builtInExport';
+import { contentDatabaseFiles } from '../content/store/contentDatabase';
+import { createContentStore } from '../content/store/contentStore';
+import { downloadManifest, Importer } from '../content/import/importer';
+import { manifestObserver } from '../content/update/manifestObserver';
+import { realmStoreManager } from '../content/update/realmStoreManager';
 import { dialogs } from '../platform/dialogs';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { linkOpener } from '../platform/linking';
@@ -55,4 +55,4 @@ export function createAppStore() {
   });
 }
 
-export type { AppDispatch, AppStore } from './buildAppStore';
+export type { AppDispatch, AppStore } from '../state/buildAppStore';

@@ -9,18 +9,18 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Figures } from './run';
-import { loadBuiltInExport } from '../content/__fixtures__/builtInExportFiles';
-import { contentDump } from '../content/__fixtures__/contentDigest';
-import { MUTATION_COUNT, MUTATION_SEED, runMutationSuite } from '../content/__fixtures__/mutations';
+import { loadBuiltInExport } from '../test/fixtures/builtInExportFiles';
+import { contentDump } from '../test/fixtures/contentDigest';
+import { MUTATION_COUNT, MUTATION_SEED, runMutationSuite } from '../test/fixtures/mutations';
 import {
   deleteContentDatabaseFile,
   insertManifestInfo,
   openContentDatabaseFile,
   readManifestInfo,
-} from '../content/contentDatabase';
-import type { BindValue } from '../content/database/driver';
-import { setDatabaseDirectory } from '../content/database/nodeDriver';
-import { Importer } from '../content/importer';
+} from '../content/store/contentDatabase';
+import type { BindValue } from '../platform/sqlite/driver';
+import { setDatabaseDirectory } from '../tools/db/nodeDriver';
+import { Importer } from '../content/import/importer';
 
 const ROUNDS = 25;
 

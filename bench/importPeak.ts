@@ -1,9 +1,9 @@
 // Child process of import.bench.ts: opens a new database in the given folder, imports the built-in export once and
 // prints how far the resident memory rose above what the process held before, in MiB.
-import { loadBuiltInExport } from '../content/__fixtures__/builtInExportFiles';
-import { insertManifestInfo, openContentDatabaseFile } from '../content/contentDatabase';
-import { setDatabaseDirectory } from '../content/database/nodeDriver';
-import { Importer } from '../content/importer';
+import { loadBuiltInExport } from '../test/fixtures/builtInExportFiles';
+import { insertManifestInfo, openContentDatabaseFile } from '../content/store/contentDatabase';
+import { setDatabaseDirectory } from '../tools/db/nodeDriver';
+import { Importer } from '../content/import/importer';
 
 async function main(directory: string): Promise<void> {
   setDatabaseDirectory(directory);

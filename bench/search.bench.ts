@@ -9,15 +9,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Figures } from './run';
-import { loadBuiltInExport } from '../content/__fixtures__/builtInExportFiles';
-import { deleteContentDatabaseFile, openContentDatabaseFile, type ContentDatabase } from '../content/contentDatabase';
-import { createContentStore, type ContentStore } from '../content/contentStore';
-import { setDatabaseDirectory } from '../content/database/nodeDriver';
-import type { Environment } from '../content/environment';
-import { foldOptional, foldText } from '../content/folding';
-import { importJsonToRealm } from '../content/importer';
+import { loadBuiltInExport } from '../test/fixtures/builtInExportFiles';
+import { deleteContentDatabaseFile, openContentDatabaseFile, type ContentDatabase } from '../content/store/contentDatabase';
+import { createContentStore, type ContentStore } from '../content/store/contentStore';
+import { setDatabaseDirectory } from '../tools/db/nodeDriver';
+import type { Environment } from '../config/environment';
+import { foldOptional, foldText } from '../content/model/folding';
+import { importJsonToRealm } from '../content/import/importer';
 import { isSearchable, searchResultKey, searchResults, searchSteps, type SearchResultType } from '../content/queries/search';
-import { schemaNameFromModel } from '../content/records';
+import { schemaNameFromModel } from '../content/model/records';
 
 /** Texts a traveller types: names, parts of words, capitals, umlauts, English, a Latin name, and texts without hits. */
 const TYPICAL_QUERIES = [

@@ -2,7 +2,7 @@
 // tools/content/buildData.ts.
 import builtInDataDocument from './builtInData.json';
 import builtInManifestDocument from './builtInManifest.json';
-import type { DataDocument, ManifestDocument } from '../content/exportFormat';
+import type { DataDocument, ManifestDocument } from '../content/model/exportFormat';
 
 export const builtInManifest: ManifestDocument = builtInManifestDocument;
 export const builtInData = builtInDataDocument as unknown as DataDocument;

@@ -6,8 +6,8 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { screenshotDir, snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/builtInExport';
-import type { CollectionElements, SouvenirElement, SpeciesGroupElement } from '../content/exportFormat';
+import { builtInExport } from '../content/import/builtInExport';
+import type { CollectionElements, SouvenirElement, SpeciesGroupElement } from '../content/model/exportFormat';
 
 // One traveller browsing the souvenir and species side of the built-in content on one browser profile, in order:
 // the souvenir tab down to the species of a souvenir, an internal link, the species tab down to a group's species,

@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/builtInExport';
-import type { DataDocument } from '../content/exportFormat';
+import { builtInExport } from '../content/import/builtInExport';
+import type { DataDocument } from '../content/model/exportFormat';
 
 // The content journeys of one user on one browser profile, in order: first start from the built-in export, a reload,
 // an update from the content server, "Später", the staging environment and back, and a broken archive.

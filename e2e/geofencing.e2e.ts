@@ -182,7 +182,7 @@ test('a position in Munich (home area) posts nothing', async () => {
 });
 
 test('clicking the notification opens the screen of its region', async (t) => {
-  const routeTable = fs.readFileSync(path.join(repoRoot, 'ui/shell/navigation/routeScreens.ts'), 'utf8');
+  const routeTable = fs.readFileSync(path.join(repoRoot, 'ui/navigation/routeScreens.ts'), 'utf8');
   const { page } = await firstStart(lissabon);
   await closeNoticeAndAnswer(page, 'Ja, gerne!');
   const banner = page.getByTestId('system-notification');

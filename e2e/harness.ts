@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
-import defaults from '../app/defaultSettings.json';
-import { builtInExport } from '../content/builtInExport';
+import defaults from '../config/defaultSettings.json';
+import { builtInExport } from '../content/import/builtInExport';
 import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
 import { startContentServer, type ContentEnvironment, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';
@@ -30,7 +30,7 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 }
 
-/** The content base addresses the web build was made with (the same variables and defaults as app/config.ts). */
+/** The content base addresses the web build was made with (the same variables and defaults as config/config.ts). */
 export const builtContentBaseUrls: Record<ContentEnvironment, string> = {
   production: process.env.EXPO_PUBLIC_PRODUCTION_CONTENT_BASE_URL || defaults.productionContentBaseUrl,
   staging: process.env.EXPO_PUBLIC_STAGING_CONTENT_BASE_URL || defaults.stagingContentBaseUrl,

@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/builtInExport';
-import type { CompleteDataDocument, PageCollectionElement, PageElement } from '../content/exportFormat';
+import { builtInExport } from '../content/import/builtInExport';
+import type { CompleteDataDocument, PageCollectionElement, PageElement } from '../content/model/exportFormat';
 
 // One traveller on the content side of the guide, on one browser profile, in order: the start screen with its tiles
 // and its collapsing header, each tile's target, the search row, Info and Imprint, the regions down to a page with

@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/builtInExport';
-import type { CompleteDataDocument } from '../content/exportFormat';
+import { builtInExport } from '../content/import/builtInExport';
+import type { CompleteDataDocument } from '../content/model/exportFormat';
 
 // A traveller searching the built-in content, on one browser profile, in order: the search row of the start screen
 // opens the search; two letters find nothing; the third letter searches once typing pauses; the results are ranked

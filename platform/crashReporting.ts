@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { config } from '../app/config';
+import { config } from '../config/config';
 
 /** Crash reporting; it stays off when the build has no DSN. */
 export interface CrashReporting {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { appRatingManager, promptedRecently } from './appRatingManager';
 import { AndroidMarket, StoreLink } from './storeLink';
-import { registerAppStart, resetAppRating } from '../app/actions';
-import { buildAppStore } from '../app/buildAppStore';
+import { registerAppStart, resetAppRating } from '../state/actions';
+import { buildAppStore } from '../state/buildAppStore';
 import { fakeDialogs } from '../test/fakes/fakeDialogs';
 import { memoryStorage } from '../test/fakes/memoryStorage';
 import { recordingLog } from '../test/fakes/recordingLog';

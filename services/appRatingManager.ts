@@ -1,8 +1,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { AndroidMarket, type StoreLink } from './storeLink';
-import { registerAppStart, registerNagDate } from '../app/actions';
-import type { AppState } from '../app/state';
+import { registerAppStart, registerNagDate } from '../state/actions';
+import type { AppState } from '../state/slices';
 import type { Dialogs } from '../platform/dialogs';
 
 const DAY_MS = 86_400_000;

@@ -9,9 +9,9 @@ import {
   geofencingSetEnabled,
   geofencingStart,
   showStartupModal,
-} from '../app/actions';
-import { buildAppStore } from '../app/buildAppStore';
-import type { GeofencingState } from '../app/state';
+} from '../state/actions';
+import { buildAppStore } from '../state/buildAppStore';
+import type { GeofencingState } from '../state/slices';
 import type { LocationStatus } from '../platform/location';
 import { fakeDialogs } from '../test/fakes/fakeDialogs';
 import { fakeLocationService } from '../test/fakes/fakeLocationService';

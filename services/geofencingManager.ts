@@ -9,8 +9,8 @@ import {
   geofencingSetRequested,
   geofencingStart,
   type LocationReport,
-} from '../app/actions';
-import type { AppState, GeofencingState } from '../app/state';
+} from '../state/actions';
+import type { AppState, GeofencingState } from '../state/slices';
 import type { Dialogs } from '../platform/dialogs';
 import type { LocationService, LocationServiceSettings } from '../platform/location';
 import type { Log } from '../platform/log';

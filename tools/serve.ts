@@ -3,7 +3,7 @@
 //   npx tsx tools/exportBuilder.ts --data <data.json> --number 94 --out dist/content/production
 import path from 'node:path';
 
-import { builtInExport } from '../content/builtInExport';
+import { builtInExport } from '../content/import/builtInExport';
 import { CONTENT_ENVIRONMENTS, DEFAULT_CONTENT_PORT, startContentServer } from './contentServer';
 import { startWebServer } from './webServer';
 

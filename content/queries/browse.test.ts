@@ -10,7 +10,7 @@ import {
   speciesGroupsOfSouvenir,
 } from './taxa';
 import { openBrowseDatabase, type BrowseDatabase } from '../../test/fixtures/browseExport';
-import type { ContentStore } from '../contentStore';
+import type { ContentStore } from '../store/contentStore';
 
 // The queries of the souvenir and species screens over a real database filled with the browse fixture.
 

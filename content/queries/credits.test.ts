@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { creditedImages } from './credits';
-import type { ContentDatabase } from '../contentDatabase';
-import { createContentStore } from '../contentStore';
-import { smallExport } from '../__fixtures__/smallExport';
-import { openFilledDatabase, useTemporaryDatabaseFolder } from '../__fixtures__/testDatabase';
+import type { ContentDatabase } from '../store/contentDatabase';
+import { createContentStore } from '../store/contentStore';
+import { smallExport } from '../../test/fixtures/smallExport';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtures/testDatabase';
 
 // Credits in an order that differs from the order of import, a credit shared by two pictures that are not neighbours
 // in the import, an empty and a missing credit, and case and umlauts, which sort by character code.

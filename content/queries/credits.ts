@@ -1,5 +1,5 @@
-import type { ContentStore } from '../contentStore';
-import type { Image } from '../recordTypes';
+import type { ContentStore } from '../store/contentStore';
+import type { Image } from '../model/recordTypes';
 
 /**
  * The pictures that carry a credit text, by `copyright` in the database's text order (character codes); pictures

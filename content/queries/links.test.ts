@@ -2,10 +2,10 @@
 import fs from 'node:fs';
 
 import { linkTargetsOf } from './links';
-import { smallExport } from '../__fixtures__/smallExport';
-import type { ContentDatabase } from '../contentDatabase';
-import { createContentStore, type ContentStore } from '../contentStore';
-import { openFilledDatabase, useTemporaryDatabaseFolder } from '../__fixtures__/testDatabase';
+import { smallExport } from '../../test/fixtures/smallExport';
+import type { ContentDatabase } from '../store/contentDatabase';
+import { createContentStore, type ContentStore } from '../store/contentStore';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtures/testDatabase';
 
 // The link lookups over a real database filled with the small export (pages "info", "impressum", …; collections
 // "dosunddonts", …; one page and one collection with an empty slug).

@@ -1,5 +1,5 @@
-import type { ContentStore } from '../contentStore';
-import type { Page, PageCollection } from '../recordTypes';
+import type { ContentStore } from '../store/contentStore';
+import type { Page, PageCollection } from '../model/recordTypes';
 
 /** Lookups of the targets of internal links, by slug: an exact, case-sensitive match. The first match wins. */
 export interface LinkTargets {

@@ -3,8 +3,8 @@ import { pageBySlug, pagesOfCollection, regionById, regionsByPosition } from './
 import { pageCollectionsWithSlugs, pagesWithSlugs, slugCondition } from './start';
 import { openBrowseDatabase, type BrowseDatabase } from '../../test/fixtures/browseExport';
 import { pagesExport } from '../../test/fixtures/pagesExport';
-import type { ContentStore } from '../contentStore';
-import { pages } from '../schema';
+import type { ContentStore } from '../store/contentStore';
+import { pages } from '../model/schema';
 
 // The queries of the start, page, collection and region screens over the pages fixture (see there).
 

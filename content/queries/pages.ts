@@ -1,5 +1,5 @@
-import type { ContentStore } from '../contentStore';
-import type { Page, PageCollection, Region } from '../recordTypes';
+import type { ContentStore } from '../store/contentStore';
+import type { Page, PageCollection, Region } from '../model/recordTypes';
 
 export { pageBySlug, pageCollectionBySlug } from './links';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { preloadImages } from './preload';
-import type { ContentStore } from '../contentStore';
-import type { Image, SchemaName } from '../recordTypes';
+import type { ContentStore } from '../store/contentStore';
+import type { Image, SchemaName } from '../model/recordTypes';
 
 const picture = (id: number): Image => ({
   id,

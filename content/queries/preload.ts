@@ -1,5 +1,5 @@
-import type { ContentStore } from '../contentStore';
-import type { Image } from '../recordTypes';
+import type { ContentStore } from '../store/contentStore';
+import type { Image } from '../model/recordTypes';
 
 /**
  * The pictures fetched at start: the `image` of every souvenir category, then that of every species class, in the

@@ -2,11 +2,11 @@
 import fs from 'node:fs';
 
 import { isSearchable, searchResultKey, searchResults, withoutRepeats, type SearchResult } from './search';
-import { exportWithQuokkas } from './searchFixture';
-import type { ContentDatabase } from '../contentDatabase';
-import { createContentStore, type ContentStore } from '../contentStore';
-import { openFilledDatabase, useTemporaryDatabaseFolder } from '../__fixtures__/testDatabase';
-import { schemaNameFromModel } from '../records';
+import { exportWithQuokkas } from '../../test/fixtures/searchFixture';
+import type { ContentDatabase } from '../store/contentDatabase';
+import { createContentStore, type ContentStore } from '../store/contentStore';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtures/testDatabase';
+import { schemaNameFromModel } from '../model/records';
 
 // The search over a real database filled with the small export plus records that hold "Quokka" in one searched
 // field each (searchFixture.ts).

@@ -1,12 +1,12 @@
 import { getTableColumns, or, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { ContentOrm } from '../contentDatabase';
-import type { ContentStore, SearchableProperty } from '../contentStore';
-import { foldText } from '../folding';
-import { lazyTextColumns, type Row } from '../records';
-import type { Page, PageCollection, Souvenir, Species, SpeciesGroup } from '../recordTypes';
-import { contentTables } from '../schema';
+import type { ContentOrm } from '../store/contentDatabase';
+import type { ContentStore, SearchableProperty } from '../store/contentStore';
+import { foldText } from '../model/folding';
+import { lazyTextColumns, type Row } from '../model/records';
+import type { Page, PageCollection, Souvenir, Species, SpeciesGroup } from '../model/recordTypes';
+import { contentTables } from '../model/schema';
 
 // The search over souvenirs, species, species groups, pages and page collections. Twelve queries run one after the
 // other; their results are listed in that order, so names and titles rank above texts, and texts above keywords.

@@ -1,5 +1,5 @@
-import type { ContentStore } from '../contentStore';
-import type { Souvenir, SouvenirCategory } from '../recordTypes';
+import type { ContentStore } from '../store/contentStore';
+import type { Souvenir, SouvenirCategory } from '../model/recordTypes';
 
 /** All souvenir categories, by `position`. */
 export function souvenirCategoriesByPosition(store: ContentStore): SouvenirCategory[] {

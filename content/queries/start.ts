@@ -1,8 +1,8 @@
 import { eq, or, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
-import type { ContentStore } from '../contentStore';
-import type { Page, PageCollection } from '../recordTypes';
+import type { ContentStore } from '../store/contentStore';
+import type { Page, PageCollection } from '../model/recordTypes';
 
 // The records behind the start screen's tiles, found by their slugs. One equality condition per slug, joined by
 // "or"; without slugs the condition asks for the key -1, which no record has. Slugs are bound parameters.

@@ -1,8 +1,8 @@
 import { and, eq, inArray, isNotNull } from 'drizzle-orm';
 
-import type { ContentStore } from '../contentStore';
-import type { Souvenir, Species, SpeciesClass, SpeciesGroup } from '../recordTypes';
-import { species as speciesTable, speciesToSouvenirs } from '../schema';
+import type { ContentStore } from '../store/contentStore';
+import type { Souvenir, Species, SpeciesClass, SpeciesGroup } from '../model/recordTypes';
+import { species as speciesTable, speciesToSouvenirs } from '../model/schema';
 
 /** All species classes, by `position`. */
 export function speciesClassesByPosition(store: ContentStore): SpeciesClass[] {

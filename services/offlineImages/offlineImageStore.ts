@@ -1,7 +1,7 @@
 import { imageFileName } from './imageFileName';
 import type { FileSystem } from '../../platform/fileSystem';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
-import { parseStoredObject } from '../../platform/storedObject';
+import { parseStoredObject } from '../../state/storedObject';
 import type { Log } from '../../platform/log';
 
 /** A picture to fetch: its address and, optionally, the request method and headers. */

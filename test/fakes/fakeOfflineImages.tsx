@@ -4,7 +4,7 @@ import { fakeClock, fakeFileSystem } from './fakeFileSystem';
 import { memoryStorage } from './memoryStorage';
 import { recordingLog } from './recordingLog';
 import { OfflineImageStore } from '../../services/offlineImages/offlineImageStore';
-import { OfflineImagesProvider, type OfflineImageServices } from '../../services/offlineImages/OfflineImagesContext';
+import { OfflineImagesProvider, type OfflineImageServices } from '../../ui/shell/images/OfflineImagesContext';
 
 /**
  * Picture services over an in-memory file system whose downloads never finish unless a test finishes them. Wrap a

@@ -138,7 +138,7 @@ export interface DataDocument {
   Region: RegionElement[];
 }
 
-export type { ManifestDocument } from '../../content/exportFormat';
+export type { ManifestDocument } from '../../content/model/exportFormat';
 
 /** Record kinds that can own a main picture, and those that can own a square one. */
 export const IMAGE_OWNERS = [

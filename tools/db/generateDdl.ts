@@ -1,12 +1,12 @@
-// Writes content/schema.sql from the Drizzle tables in content/schema.ts:
+// Writes content/store/schema.sql from the Drizzle tables in content/model/schema.ts:
 //   npx tsx tools/db/generateDdl.ts [--check]
 // --check writes nothing and exits non-zero when the committed file differs.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { schemaSql } from '../../content/database/ddl';
+import { schemaSql } from '../../content/store/ddl';
 
-export const SCHEMA_SQL_FILE = path.join(__dirname, '..', '..', 'content', 'schema.sql');
+export const SCHEMA_SQL_FILE = path.join(__dirname, '..', '..', 'content', 'store', 'schema.sql');
 
 function main(args: string[]): number {
   const text = schemaSql();

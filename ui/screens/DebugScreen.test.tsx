@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { DebugScreen, TEST_EXCEPTION_MESSAGE } from './DebugScreen';
-import { closeStartupModal, registerAppStart, setEnvironment } from '../../app/actions';
-import { appRatingReducer, realmReducer, startupModalReducer } from '../../app/state';
-import type { ContentStore } from '../../content/contentStore';
-import { ContentStoreProvider } from '../../content/contentStoreContext';
-import type { SchemaName } from '../../content/recordTypes';
+import { closeStartupModal, registerAppStart, setEnvironment } from '../../state/actions';
+import { appRatingReducer, realmReducer, startupModalReducer } from '../../state/slices';
+import type { ContentStore } from '../../content/store/contentStore';
+import { ContentStoreProvider } from '../../content/store/contentStoreContext';
+import type { SchemaName } from '../../content/model/recordTypes';
 
 /** A content store that only counts; `commit` changes the counts and tells the listeners, as a write would. */
 function countingStore(initial: Partial<Record<SchemaName, number>>) {

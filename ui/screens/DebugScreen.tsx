@@ -1,11 +1,11 @@
 import { Button, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { resetAppRating, setEnvironment, showStartupModal } from '../../app/actions';
-import { useActions, useAppSelector } from '../../app/hooks';
-import { useContentQuery } from '../../content/contentStoreContext';
-import type { Environment } from '../../content/environment';
-import { ContentSchemaNames } from '../../content/records';
-import type { SchemaName } from '../../content/recordTypes';
+import { resetAppRating, setEnvironment, showStartupModal } from '../../state/actions';
+import { useActions, useAppSelector } from '../../state/hooks';
+import { useContentQuery } from '../../content/store/contentStoreContext';
+import type { Environment } from '../../config/environment';
+import { ContentSchemaNames } from '../../content/model/records';
+import type { SchemaName } from '../../content/model/recordTypes';
 import { crashReporting } from '../../platform/crashReporting';
 
 // A development aid: the environment in use with its switch, the record count of every content type, and controls

@@ -3,8 +3,8 @@ import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { WelcomeNotice, welcomeText } from './WelcomeNotice';
-import { showStartupModal } from '../../app/actions';
-import { buildAppStore } from '../../app/buildAppStore';
+import { showStartupModal } from '../../state/actions';
+import { buildAppStore } from '../../state/buildAppStore';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { recordingLog } from '../../test/fakes/recordingLog';
 

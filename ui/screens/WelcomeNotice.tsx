@@ -1,8 +1,8 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FundersBlock } from './FundersBlock';
-import { closeStartupModal } from '../../app/actions';
-import { useActions, useAppSelector } from '../../app/hooks';
+import { closeStartupModal } from '../../state/actions';
+import { useActions, useAppSelector } from '../../state/hooks';
 import { DetailDescriptionComponent } from '../shell/richText/DetailDescriptionComponent';
 import { Colors, Icons, TextStyles, statusBarHeight } from '../shell/style';
 

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ContentStoreProvider } from '../../content/contentStoreContext';
-import { importJsonToRealm } from '../../content/importer';
+import { ContentStoreProvider } from '../../content/store/contentStoreContext';
+import { importJsonToRealm } from '../../content/import/importer';
 import { browseExport, openBrowseDatabase, type BrowseDatabase } from '../../test/fixtures/browseExport';
 import { fakeOfflineImages } from '../../test/fakes/fakeOfflineImages';
-import { RouteStack } from '../shell/navigation/RouteStack';
-import type { RouteName } from '../shell/navigation/routes';
+import { RouteStack } from '../navigation/RouteStack';
+import type { RouteName } from '../shell/routes';
 
 // The souvenir and species screens on a real stack over a database filled with the browse fixture: what each list
 // shows, in which order, and where a row leads.

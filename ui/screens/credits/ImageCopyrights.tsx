@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { creditedImages } from '../../../content/queries/credits';
-import type { Image } from '../../../content/recordTypes';
-import { DensityImage } from '../../../services/offlineImages/DensityImage';
+import type { Image } from '../../../content/model/recordTypes';
+import { DensityImage } from '../../shell/images/DensityImage';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/navigation/routes';
+import type { RouteScreen } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors, TextStyles } from '../../shell/style';
 

@@ -6,7 +6,7 @@ import { licenseFile, type LicenseFile } from './licenseFile';
 import { scrollViewProps } from '../../shell/frame';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/navigation/routes';
+import type { RouteScreen } from '../../shell/routes';
 import { Colors, navBarHeight } from '../../shell/style';
 
 /**

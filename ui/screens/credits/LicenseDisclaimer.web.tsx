@@ -5,7 +5,7 @@ import { log } from '../../../platform/log';
 import { scrollViewProps } from '../../shell/frame';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/navigation/routes';
+import type { RouteScreen } from '../../shell/routes';
 import { Colors, navBarHeight } from '../../shell/style';
 
 // The browser has no web view of its own files: the page fetches the licence notices that the web build serves

@@ -3,7 +3,7 @@ import { Text, View, type ViewProps } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { LicenseDisclaimerView } from './LicenseDisclaimer';
-import { smallExport } from '../../../content/__fixtures__/smallExport';
+import { smallExport } from '../../../test/fixtures/smallExport';
 import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
 import { headerTitle, renderRoute } from '../../../test/fixtures/renderRoute';
 

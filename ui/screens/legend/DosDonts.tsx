@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { pageCollectionBySlug, pagesOfCollection } from '../../../content/queries/pages';
-import type { Image, Page } from '../../../content/recordTypes';
+import type { Image, Page } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteScreen } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Signal } from '../../../content/recordTypes';
+import type { Signal } from '../../../content/model/recordTypes';
 import { scrollViewProps } from '../../shell/frame/frameProps';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/navigation/routes';
+import type { RouteScreen } from '../../shell/routes';
 import { MarkdownView } from '../../shell/richText/MarkdownView';
 import { markdownContentStyles, type MarkdownContentStyles } from '../../shell/richText/markdownContentStyles';
 import { colorForSignal } from '../../shell/signals/signals';

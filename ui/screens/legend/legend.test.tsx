@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { importJsonToRealm } from '../../../content/importer';
+import { importJsonToRealm } from '../../../content/import/importer';
 import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
 import { barePagesExport, pagesExport } from '../../../test/fixtures/pagesExport';
 import { headerTitle, renderRoute, tabTitles } from '../../../test/fixtures/renderRoute';

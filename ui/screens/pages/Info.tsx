@@ -1,6 +1,6 @@
 import { SlugPageView } from './SlugPageView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/navigation/routes';
+import type { RouteScreen } from '../../shell/routes';
 
 /** Route `Info`: the page "info" and the sponsor logos. */
 export function Info() {

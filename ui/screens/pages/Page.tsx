@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
-import type { Page as PageRecord } from '../../../content/recordTypes';
+import type { Page as PageRecord } from '../../../content/model/recordTypes';
 import { DetailPageView } from '../../shell/detail/DetailPageView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 

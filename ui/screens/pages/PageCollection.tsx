@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { PageListView } from './PageListView';
-import type { PageCollection as PageCollectionRecord } from '../../../content/recordTypes';
+import type { PageCollection as PageCollectionRecord } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 

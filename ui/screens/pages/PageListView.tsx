@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { pagesOfCollection } from '../../../content/queries/pages';
-import type { Page, PageCollection } from '../../../content/recordTypes';
+import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
-import type { RouteNavigation } from '../../shell/navigation/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors } from '../../shell/style';

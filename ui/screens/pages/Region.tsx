@@ -1,8 +1,8 @@
 import { PageCollectionDetail } from './PageCollection';
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { regionById } from '../../../content/queries/pages';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
 
 /**
  * The page collection of the region with key `regionId`, as it is stored now. Without such a region, or for one

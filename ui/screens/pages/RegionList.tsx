@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { regionsByPosition } from '../../../content/queries/pages';
-import type { PageCollection, Region } from '../../../content/recordTypes';
+import type { PageCollection, Region } from '../../../content/model/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteScreen } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors } from '../../shell/style';

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { pageBySlug } from '../../../content/queries/pages';
 import { scrollViewProps } from '../../shell/frame/frameProps';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
-import type { RouteNavigation } from '../../shell/navigation/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 import { Colors, Images, navBarHeight } from '../../shell/style';

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SearchResultCell } from './SearchResultCell';
 import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } from './searchTexts';
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { searchResultsFor } from '../../../content/queries/search';
 import { ScreenList } from '../../shell/frame';
-import type { RouteNavigation } from '../../shell/navigation/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors, TextStyles } from '../../shell/style';
 

@@ -4,7 +4,7 @@ import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableO
 import { SearchResultsView } from './SearchResultsView';
 import { useSettledQuery } from './useSettledQuery';
 import { SearchBar } from '../../shell/frame';
-import type { RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteScreen, RouteScreenProps } from '../../shell/routes';
 import { Colors, Icons } from '../../shell/style';
 
 export interface SearchRowProps {

@@ -4,16 +4,16 @@ import { Button, Text } from 'react-native';
 
 import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
 import { settleDelayMs, useSettledQuery } from './useSettledQuery';
-import type { ContentDatabase } from '../../../content/contentDatabase';
-import { createContentStore, type ContentStore } from '../../../content/contentStore';
-import { ContentStoreProvider } from '../../../content/contentStoreContext';
-import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../../content/__fixtures__/testDatabase';
-import { exportWithQuokkas } from '../../../content/queries/searchFixture';
+import type { ContentDatabase } from '../../../content/store/contentDatabase';
+import { createContentStore, type ContentStore } from '../../../content/store/contentStore';
+import { ContentStoreProvider } from '../../../content/store/contentStoreContext';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../../test/fixtures/testDatabase';
+import { exportWithQuokkas } from '../../../test/fixtures/searchFixture';
 import type { Notifications } from '../../../platform/notifications';
 import { manualTimers } from '../../../test/fakes/manualTimers';
-import { RootNavigatorView } from '../../shell/navigation/RootNavigator';
-import { routeScreens } from '../../shell/navigation/routeScreens';
-import type { RouteScreenProps, RouteScreenTable } from '../../shell/navigation/routes';
+import { RootNavigatorView } from '../../navigation/RootNavigator';
+import { routeScreens } from '../../navigation/routeScreens';
+import type { RouteScreenProps, RouteScreenTable } from '../../shell/routes';
 
 let directory: string;
 let db: ContentDatabase;

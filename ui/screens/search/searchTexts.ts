@@ -1,6 +1,6 @@
 import type { SearchResult } from '../../../content/queries/search';
-import { Page, PageCollection, schemaNameFromModel, Souvenir, Species, SpeciesGroup } from '../../../content/records';
-import type { RouteParams } from '../../shell/navigation/routes';
+import { Page, PageCollection, schemaNameFromModel, Souvenir, Species, SpeciesGroup } from '../../../content/model/records';
+import type { RouteParams } from '../../shell/routes';
 
 // What the search screen says: the message above the results and the two lines of each result row, and where a
 // result leads.

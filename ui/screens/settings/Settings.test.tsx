@@ -7,10 +7,10 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
 import { SettingsContent, settingsRoute } from './Settings';
-import { geofencingSetEnabled } from '../../../app/actions';
-import { buildAppStore } from '../../../app/buildAppStore';
-import { config } from '../../../app/config';
-import type { GeofencingState } from '../../../app/state';
+import { geofencingSetEnabled } from '../../../state/actions';
+import { buildAppStore } from '../../../state/buildAppStore';
+import { config } from '../../../config/config';
+import type { GeofencingState } from '../../../state/slices';
 import { geofencingManager } from '../../../services/geofencingManager';
 import { fakeDialogs } from '../../../test/fakes/fakeDialogs';
 import { fakeLocationService } from '../../../test/fakes/fakeLocationService';
@@ -19,7 +19,7 @@ import { memoryStorage } from '../../../test/fakes/memoryStorage';
 import { recordingLog } from '../../../test/fakes/recordingLog';
 import { recordingNotifications } from '../../../test/fakes/recordingNotifications';
 import { testOutlines } from '../../../test/fixtures/outlines';
-import type { RouteParams } from '../../shell/navigation/routes';
+import type { RouteParams } from '../../shell/routes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SettingsHeader, SettingsRow } from './SettingsList';
-import { geofencingSetEnabled } from '../../../app/actions';
-import { config } from '../../../app/config';
-import { useActions, useAppSelector } from '../../../app/hooks';
+import { geofencingSetEnabled } from '../../../state/actions';
+import { config } from '../../../config/config';
+import { useActions, useAppSelector } from '../../../state/hooks';
 import { linkOpener, type LinkOpener } from '../../../platform/linking';
 import { log } from '../../../platform/log';
 import { marginAdjust, scrollViewProps } from '../../shell/frame';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteScreen } from '../../shell/routes';
 import { Colors, Images } from '../../shell/style';
 
 export type SettingsTarget = 'Imprint' | 'LicenseDisclaimer' | 'ImageCopyrights';

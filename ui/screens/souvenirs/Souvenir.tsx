@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { souvenirById } from '../../../content/queries/souvenirs';
-import type { Souvenir as SouvenirRecord } from '../../../content/recordTypes';
+import type { Souvenir as SouvenirRecord } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
 import { CollapsibleDescription } from '../../shell/richText/CollapsibleDescription';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 import { SpeciesGroupListView } from '../species/SpeciesGroupListView';

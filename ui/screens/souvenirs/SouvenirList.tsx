@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { souvenirsOfCategory } from '../../../content/queries/souvenirs';
-import type { Souvenir, SouvenirCategory } from '../../../content/recordTypes';
+import type { Souvenir, SouvenirCategory } from '../../../content/model/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors } from '../../shell/style';

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { speciesClassesByPosition } from '../../../content/queries/taxa';
-import type { SpeciesClass } from '../../../content/recordTypes';
+import type { SpeciesClass } from '../../../content/model/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteScreen } from '../../shell/routes';
 import { CategoryCard } from '../../shell/signals/CategoryCard';
 import { Colors } from '../../shell/style';
 

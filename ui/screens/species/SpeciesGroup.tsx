@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { SpeciesListView } from './SpeciesListView';
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { speciesGroupById } from '../../../content/queries/taxa';
-import type { SpeciesGroup as SpeciesGroupRecord } from '../../../content/recordTypes';
+import type { SpeciesGroup as SpeciesGroupRecord } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteParams, RouteNavigation, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteParams, RouteNavigation, RouteScreen, RouteScreenProps } from '../../shell/routes';
 import { CollapsibleDescription } from '../../shell/richText/CollapsibleDescription';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 

@@ -1,6 +1,6 @@
 import { SpeciesGroupListView } from './SpeciesGroupListView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteScreen, RouteScreenProps } from '../../shell/routes';
 
 /** Route `SpeciesGroupList`: the groups of a class (all groups without one). */
 export function SpeciesGroupList({ route }: RouteScreenProps<'SpeciesGroupList'>) {

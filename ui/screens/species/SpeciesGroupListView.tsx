@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { LinkRow } from './LinkRow';
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { speciesGroupsFor } from '../../../content/queries/taxa';
-import type { Souvenir, SpeciesClass, SpeciesGroup } from '../../../content/recordTypes';
+import type { Souvenir, SpeciesClass, SpeciesGroup } from '../../../content/model/recordTypes';
 import type { FrameFlags } from '../../shell/frame';
 import { ScreenList } from '../../shell/frame';
-import type { RouteNavigation } from '../../shell/navigation/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { signalsForSpeciesGroup } from '../../shell/signals/signals';

@@ -1,6 +1,6 @@
 import { SpeciesListView } from './SpeciesListView';
 import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/navigation/routes';
+import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
 
 /** Route `SpeciesList`: the species of a group, of a souvenir, or of a group within a souvenir. */
 export function SpeciesList({ route }: RouteScreenProps<'SpeciesList'>) {

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { LinkRow } from './LinkRow';
-import { useContentQuery } from '../../../content/contentStoreContext';
-import type { ContentStore } from '../../../content/contentStore';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
+import type { ContentStore } from '../../../content/store/contentStore';
 import { sortedByName, speciesByName } from '../../../content/queries/taxa';
-import type { Souvenir, SpeciesGroup } from '../../../content/recordTypes';
+import type { Souvenir, SpeciesGroup } from '../../../content/model/recordTypes';
 import type { FrameFlags } from '../../shell/frame';
 import { ScreenList } from '../../shell/frame';
-import type { RouteNavigation } from '../../shell/navigation/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { speciesInGroup, type SpeciesEntry } from '../../shell/signals/signals';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { importJsonToRealm } from '../../../content/importer';
+import { importJsonToRealm } from '../../../content/import/importer';
 import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
 import { barePagesExport, pagesExport } from '../../../test/fixtures/pagesExport';
 import { headerTitle, renderRoute } from '../../../test/fixtures/renderRoute';
-import { routeScreens } from '../../shell/navigation/routeScreens';
+import { routeScreens } from '../../navigation/routeScreens';
 
 // The start screen on a real stack over the pages fixture: its tiles, where they lead, and its header buttons.
 

@@ -12,15 +12,15 @@ import {
   type ResolvedStartItem,
   type StartItem,
 } from './startItems';
-import { useContentQuery } from '../../../content/contentStoreContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { pageCollectionsWithSlugs, pagesWithSlugs } from '../../../content/queries/start';
-import type { Page, PageCollection } from '../../../content/recordTypes';
+import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import { linkOpener, type LinkOpener } from '../../../platform/linking';
 import { log, type Log } from '../../../platform/log';
 import { scrollEventThrottle, useDetailScrollOffset } from '../../shell/detail/DetailHeader';
 import { ScreenList, SearchBar, StartTile } from '../../shell/frame';
 import { HeaderButton } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/navigation/routes';
+import type { RouteNavigation, RouteScreen } from '../../shell/routes';
 import { Colors, Icons, navBarHeight, statusBarHeight } from '../../shell/style';
 
 /** What opening a start item needs of the screen's navigation. */

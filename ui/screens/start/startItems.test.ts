@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { resolveItem, resolveStartItems, slugsOf, startItems, type StartItem } from './startItems';
-import type { Page, PageCollection } from '../../../content/recordTypes';
+import type { Page, PageCollection } from '../../../content/model/recordTypes';
 
 const page = (id: number, slug: string, title: string) => ({ id, slug, title }) as Page;
 const collection = (id: number, slug: string, title: string) => ({ id, slug, title }) as PageCollection;

@@ -1,5 +1,5 @@
-import type { Page, PageCollection } from '../../../content/recordTypes';
-import type { RouteName, RouteParams } from '../../shell/navigation/routes';
+import type { Page, PageCollection } from '../../../content/model/recordTypes';
+import type { RouteName, RouteParams } from '../../shell/routes';
 
 /** Routes that open without params. */
 export type ParamlessRoute = { [R in RouteName]: RouteParams[R] extends undefined ? R : never }[RouteName];

@@ -3,8 +3,8 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { Animated, Dimensions, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { headerGeometry, headerShiftInterpolation, shadingShiftInterpolation } from './scrollRules';
-import type { Image } from '../../../content/recordTypes';
-import { DensityImage } from '../../../services/offlineImages/DensityImage';
+import type { Image } from '../../../content/model/recordTypes';
+import { DensityImage } from '../images/DensityImage';
 import { navBarHeight, statusBarHeight } from '../style';
 
 /** H and C of the detail layouts, from the window width at start. */

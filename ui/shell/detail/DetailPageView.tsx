@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { DetailHeaderBlock, detailHeaderGeometry, scrollEventThrottle, useDetailScrollOffset } from './DetailHeader';
 import { signalsRowOpacityInterpolation } from './scrollRules';
-import type { Image } from '../../../content/recordTypes';
+import type { Image } from '../../../content/model/recordTypes';
 import { scrollViewProps } from '../frame/frameProps';
 import { withAdjustedShouldShowBeneathTabBar } from '../frame/withAdjustedShouldShowBeneathTabBar';
 import { SignalsView } from '../signals/SignalsView';

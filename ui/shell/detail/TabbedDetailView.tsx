@@ -10,7 +10,7 @@ import {
   tabBandHeight,
   type ScrollCommand,
 } from './scrollRules';
-import type { Image } from '../../../content/recordTypes';
+import type { Image } from '../../../content/model/recordTypes';
 import { scrollViewProps } from '../frame/frameProps';
 import { withAdjustedShouldShowBeneathTabBar } from '../frame/withAdjustedShouldShowBeneathTabBar';
 import { BlurryBackgroundComponent } from '../header/BlurryBackgroundComponent';

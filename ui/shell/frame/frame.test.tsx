@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import { barAllowance, marginAdjust, scrollViewProps } from './frameProps';
 import { ScreenList } from './ScreenList';
 import { SearchBar } from './SearchBar';
-import { TabBarContext } from '../navigation/contexts';
+import { TabBarContext } from './navigationContexts';
 
 describe('frame helpers', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { useLivesInsideTabBarController } from '../navigation/contexts';
+import { useLivesInsideTabBarController } from './navigationContexts';
 
 /** The tab-bar flag counts only where a tab bar is: below the tab navigator, not in the search modal. */
 export function useAdjustedShowBeneathTransparentTabBar(requested: boolean | undefined): boolean {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
-import type { RouteNavigation } from '../navigation/routes';
+import type { RouteNavigation } from '../routes';
 
 export interface HeaderButtonProps {
   /** The icon shown. */

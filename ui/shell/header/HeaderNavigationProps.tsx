@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BlurryBackgroundComponent } from './BlurryBackgroundComponent';
 import { HeaderButton } from './HeaderButton';
 import { HeaderTitleView } from './HeaderTitleView';
-import { useInsideSearch } from '../navigation/contexts';
+import { useInsideSearch } from '../frame/navigationContexts';
 import { Colors, Icons, navBarHeight } from '../style';
 
 export interface HeaderNavigationInput {

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { LinkPressHandler, type LinkNavigation } from './LinkPressHandler';
 import { MarkdownView } from './MarkdownView';
-import type { ContentStore } from '../../../content/contentStore';
-import { useContentStore } from '../../../content/contentStoreContext';
+import type { ContentStore } from '../../../content/store/contentStore';
+import { useContentStore } from '../../../content/store/contentStoreContext';
 import { linkTargetsOf } from '../../../content/queries/links';
 import { linkOpener } from '../../../platform/linking';
 import { log } from '../../../platform/log';

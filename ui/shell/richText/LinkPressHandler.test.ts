@@ -2,7 +2,7 @@
 import { parseAddress } from './linkAddress';
 import { LinkPressHandler, type LinkNavigation } from './LinkPressHandler';
 import type { LinkTargets } from '../../../content/queries/links';
-import type { Page, PageCollection } from '../../../content/recordTypes';
+import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import type { LinkOpener } from '../../../platform/linking';
 import type { Log } from '../../../platform/log';
 

@@ -1,6 +1,6 @@
 import { internalScheme, openableSchemes, parseAddress } from './linkAddress';
 import type { LinkTargets } from '../../../content/queries/links';
-import type { Page, PageCollection } from '../../../content/recordTypes';
+import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import type { LinkOpener } from '../../../platform/linking';
 import type { Log } from '../../../platform/log';
 

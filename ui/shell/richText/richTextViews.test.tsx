@@ -5,9 +5,9 @@ import { CollapsibleDescription } from './CollapsibleDescription';
 import { DetailDescriptionComponent } from './DetailDescriptionComponent';
 import type { LinkNavigation } from './LinkPressHandler';
 import { MarkdownView } from './MarkdownView';
-import type { ContentStore } from '../../../content/contentStore';
-import { ContentStoreProvider } from '../../../content/contentStoreContext';
-import type { Page } from '../../../content/recordTypes';
+import type { ContentStore } from '../../../content/store/contentStore';
+import { ContentStoreProvider } from '../../../content/store/contentStoreContext';
+import type { Page } from '../../../content/model/recordTypes';
 
 describe('MarkdownView', () => {
   it('hands a tapped link to the handler and never opens it by itself', () => {

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-import type { Image } from '../../../content/recordTypes';
-import { DensityImage } from '../../../services/offlineImages/DensityImage';
+import type { Image } from '../../../content/model/recordTypes';
+import { DensityImage } from '../images/DensityImage';
 import { Colors, defaultShadow, TextStyles } from '../style';
 
 export interface CategoryCardProps {

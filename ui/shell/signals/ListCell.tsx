@@ -3,8 +3,8 @@ import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { ForwardArrow } from './ForwardArrow';
 import { signalsAccessibilityLabel } from './signals';
 import { SignalsView } from './SignalsView';
-import type { Image } from '../../../content/recordTypes';
-import { DensityImage } from '../../../services/offlineImages/DensityImage';
+import type { Image } from '../../../content/model/recordTypes';
+import { DensityImage } from '../images/DensityImage';
 import { Colors, TextStyles } from '../style';
 
 export interface ListCellProps {

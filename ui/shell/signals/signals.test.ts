@@ -8,7 +8,7 @@ import {
   speciesGroupEqual,
   speciesInGroup,
 } from './signals';
-import type { Signal, Souvenir, Species, SpeciesGroup, SpeciesToSouvenirs } from '../../../content/recordTypes';
+import type { Signal, Souvenir, Species, SpeciesGroup, SpeciesToSouvenirs } from '../../../content/model/recordTypes';
 
 // Small record builders: only the fields the signal rules read are meaningful.
 function group(id: number, name = `Gruppe ${id}`): SpeciesGroup {

@@ -1,4 +1,4 @@
-import type { Souvenir, Species, SpeciesGroup } from '../../../content/recordTypes';
+import type { Souvenir, Species, SpeciesGroup } from '../../../content/model/recordTypes';
 import { Colors } from '../style';
 
 // The traffic light: which signals exist, in which order and colour they are drawn, and how the signals of several

@@ -1,0 +1,50 @@
+import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+import { contentTables, manifestInfo, SchemaVersion } from '../model/schema';
+
+// The DDL of the content database, derived from the Drizzle tables. content/store/schema.sql holds the same text for
+// review (written by tools/db/generateDdl.ts, checked by a test); a new file is created from these statements.
+
+const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function literal(value: unknown): string {
+  if (value === null || value === undefined) return 'NULL';
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return `'${String(value).replace(/'/g, "''")}'`;
+}
+
+function columnDefinition(column: SQLiteColumn): string {
+  const parts = [quote(column.name), column.getSQLType().toUpperCase()];
+  if (column.primary) parts.push('PRIMARY KEY');
+  if (column.notNull) parts.push('NOT NULL');
+  if (column.hasDefault && column.default !== undefined) {
+    parts.push(`DEFAULT ${literal(column.mapToDriverValue(column.default))}`);
+  }
+  return parts.join(' ');
+}
+
+function tableStatements(table: SQLiteTable): string[] {
+  const config = getTableConfig(table);
+  const columns = config.columns.map((column) => `  ${columnDefinition(column)}`).join(',\n');
+  const statements = [`CREATE TABLE ${quote(config.name)} (\n${columns}\n) STRICT`];
+  for (const index of config.indexes) {
+    const { name, columns: indexed, unique } = index.config;
+    const names = indexed.map((column) => quote((column as SQLiteColumn).name)).join(', ');
+    statements.push(`CREATE ${unique ? 'UNIQUE ' : ''}INDEX ${quote(name)} ON ${quote(config.name)} (${names})`);
+  }
+  return statements;
+}
+
+/** The CREATE statements of all tables and indexes, `ManifestInfo` first, as SQLite stores them in its schema. */
+export function schemaStatements(): string[] {
+  return [manifestInfo, ...Object.values(contentTables)].flatMap(tableStatements);
+}
+
+/** The text of content/store/schema.sql. */
+export function schemaSql(): string {
+  const header =
+    '-- Generated from content/schema.ts by tools/db/generateDdl.ts; do not edit by hand.\n' +
+    `-- A new database file runs these statements and sets PRAGMA user_version = ${SchemaVersion}.\n\n`;
+  return `${header}${schemaStatements().join(';\n\n')};\n\nPRAGMA user_version = ${SchemaVersion};\n`;
+}

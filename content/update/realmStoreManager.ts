@@ -1,0 +1,305 @@
+import type { Middleware } from '@reduxjs/toolkit';
+
+import type { BuiltInExport } from '../import/builtInExport';
+import type { ContentStore } from '../store/contentStore';
+import type { Environment } from '../../config/environment';
+import type { ManifestDocument, ManifestInfo } from '../model/exportFormat';
+import type { ImporterOptions, ImportResult } from '../import/importer';
+import { SchemaVersion } from '../model/schema';
+import {
+  initRealmManager,
+  setEnvironment,
+  setRealmStore,
+  startManifestObservation,
+  stopManifestObservation,
+  triggerUpdate,
+} from '../../state/actions';
+import type { AppState } from '../../state/slices';
+import type { Log } from '../../platform/log';
+
+// The manager owns the open content database of the current environment. It opens the file (deleting and
+// recreating it when it cannot be read), fills an empty database from the built-in export, runs the import the user
+// accepted, and publishes the result with SET_REALM_STORE. Publishing a store with a ManifestInfo starts the update
+// observer; clearing it closes the database and stops the observer.
+//
+// Opening, filling and importing are asynchronous. Each run takes a ticket; a run that is no longer the latest when
+// it gets its turn or comes back closes what it opened and publishes nothing, so the store published last always
+// belongs to the environment in the state. Runs on the same file wait for each other, closing included, so one file
+// is never open twice.
+
+/** An open content database file. */
+export interface ManagedDatabase {
+  readonly environment: Environment;
+  readonly path: string;
+  close(): void | Promise<void>;
+}
+
+/** What the manager asks of an importer (content/import/importer.ts). */
+export interface ContentImporter<Db> {
+  import(environment: Environment, db: Db): Promise<ImportResult>;
+  importBuiltInData(environment: Environment, manifest: ManifestDocument, data: unknown, db: Db): Promise<ImportResult>;
+}
+
+/** The database files as the manager uses them. */
+export interface ContentDatabaseFiles<Db extends ManagedDatabase> {
+  open(environment: Environment): Promise<Db>;
+  /** Deletes the file of the environment; a missing file is no error. */
+  remove(environment: Environment): Promise<void> | void;
+  /** Where the file of the environment lives, for the log. */
+  pathOf(environment: Environment): string;
+  /** True when the file is held by someone else (another browser tab): nothing is wrong with the file itself. */
+  isLockedError(error: unknown): boolean;
+  readManifestInfo(db: Db): ManifestInfo | null;
+  insertManifestInfo(db: Db, info: ManifestInfo): void;
+}
+
+export interface RealmStoreManagerDeps<Db extends ManagedDatabase> {
+  files: ContentDatabaseFiles<Db>;
+  createImporter(options: ImporterOptions): ContentImporter<Db>;
+  createContentStore(db: Db | null): ContentStore | null;
+  /** The database a published store was made from. */
+  databaseOf(store: ContentStore): Db;
+  /** The export the app carries; none makes a first start download the server's export instead. */
+  builtInExport: BuiltInExport | null;
+  log: Log;
+}
+
+/** The update decision: import `manifest` over a database that holds `previous`? */
+export function shouldImportManifest(previous: ManifestInfo | null, manifest: ManifestDocument, log: Log): boolean {
+  if (manifest.schema_version > SchemaVersion) {
+    log.warn(`Unsupported Schema Version: ${manifest.schema_version}. Supported version by this app: ${SchemaVersion}`);
+    return false;
+  }
+  if (previous) {
+    if (previous.export_number < manifest.export_number) {
+      log.info('New Export. Updating!');
+      return true;
+    }
+    log.info('Not updating!');
+    return false;
+  }
+  log.info('No previous Manifest, updating!');
+  return true;
+}
+
+function asError(value: unknown): Error {
+  if (value instanceof Error) return value;
+  return new Error(typeof value === 'string' ? value : `Unexpected failure: ${JSON.stringify(value)}`);
+}
+
+/** The manager's operations over its dependencies; the middleware below sequences them. */
+export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmStoreManagerDeps<Db>) {
+  const { files, createImporter, builtInExport, log } = deps;
+
+  function writeManifestInfo(db: Db, manifest: ManifestDocument): void {
+    files.insertManifestInfo(db, { version: manifest.schema_version, export_number: manifest.export_number });
+  }
+
+  /** The ManifestInfo of a database, or of the database behind a published store; none without either. */
+  function currentManifestInfo(db: Db | null): ManifestInfo | null {
+    return db ? files.readManifestInfo(db) : null;
+  }
+
+  function storeManifestInfo(contentStore: ContentStore | null): ManifestInfo | null {
+    return contentStore ? currentManifestInfo(deps.databaseOf(contentStore)) : null;
+  }
+
+  async function closeQuietly(db: Db): Promise<void> {
+    try {
+      await db.close();
+    } catch (error) {
+      log.warn('Could not close the content database:', db.path, error);
+    }
+  }
+
+  /** Opens the file and reads its ManifestInfo once, so a file whose tables cannot be read counts as unreadable. */
+  async function openAndProbe(environment: Environment): Promise<Db> {
+    const db = await files.open(environment);
+    try {
+      files.readManifestInfo(db);
+    } catch (error) {
+      await closeQuietly(db);
+      throw error;
+    }
+    return db;
+  }
+
+  async function openContentDatabase(environment: Environment): Promise<Db> {
+    try {
+      return await openAndProbe(environment);
+    } catch (error) {
+      if (files.isLockedError(error)) {
+        log.error('The content database is in use elsewhere:', files.pathOf(environment), error);
+        throw asError(error);
+      }
+      log.error('Opening the content database failed:', error);
+      log.warn(`Removing realm file at: ${files.pathOf(environment)}`);
+      await files.remove(environment);
+      return await openAndProbe(environment);
+    }
+  }
+
+  async function seedFromBuiltInExport(db: Db, environment: Environment): Promise<void> {
+    if (!builtInExport) throw new Error('This build carries no built-in export');
+    const importer = createImporter({ shouldUpdate: (manifest) => shouldImportManifest(null, manifest, log) });
+    const result = await importer.importBuiltInData(environment, builtInExport.manifest, builtInExport.data, db);
+    log.warn('Built-in export import result:', result);
+    if (result.result === 'finished') writeManifestInfo(db, result.manifest);
+    if (result.result === 'error') throw asError(result.error);
+  }
+
+  async function importFromServer(
+    db: Db,
+    environment: Environment,
+    previous: ManifestInfo | null,
+    manifest: ManifestDocument | null,
+  ): Promise<void> {
+    const importer = createImporter({
+      shouldUpdate: (offered) => shouldImportManifest(previous, offered, log),
+      ...(manifest ? { manifest } : {}),
+    });
+    const result = await importer.import(environment, db);
+    if (result.result === 'finished') {
+      log.info('Imported export from the server:', environment, result.manifest.export_number);
+      writeManifestInfo(db, result.manifest);
+    } else if (result.result === 'error') {
+      throw asError(result.error);
+    } else {
+      log.info('Skipped the export of the server:', environment);
+    }
+  }
+
+  return {
+    shouldImportManifest: (previous: ManifestInfo | null, manifest: ManifestDocument) =>
+      shouldImportManifest(previous, manifest, log),
+    writeManifestInfo,
+    currentManifestInfo,
+    storeManifestInfo,
+    openContentDatabase,
+    seedFromBuiltInExport,
+    importFromServer,
+    closeQuietly,
+  };
+}
+
+/** Owns the open content database of the current environment and publishes it as the content store. */
+export function realmStoreManager<Db extends ManagedDatabase>(deps: RealmStoreManagerDeps<Db>): Middleware<
+  object,
+  AppState
+> {
+  const operations = contentStoreOperations(deps);
+  const { log } = deps;
+
+  return (store) => {
+    let latestTicket = 0;
+    // Work on each file runs one piece after the other.
+    const queues: Record<Environment, Promise<void>> = { production: Promise.resolve(), staging: Promise.resolve() };
+
+    function enqueue(environment: Environment, work: () => Promise<void>): Promise<void> {
+      const run = queues[environment].then(work).catch((error: unknown) => {
+        log.error('Content store work failed unexpectedly:', error);
+      });
+      queues[environment] = run;
+      return run;
+    }
+
+    type Step = (db: Db) => Promise<void>;
+
+    /** Opens the environment's database, runs `fill` on it and publishes the result, unless superseded. */
+    function run(environment: Environment, fromTriggeredImport: boolean, fill: Step): Promise<void> {
+      const ticket = ++latestTicket;
+      const superseded = () => ticket !== latestTicket;
+      return enqueue(environment, async () => {
+        if (superseded()) return;
+        let db: Db;
+        try {
+          db = await operations.openContentDatabase(environment);
+        } catch (error) {
+          if (superseded()) return;
+          store.dispatch(setRealmStore(null, asError(error), fromTriggeredImport));
+          return;
+        }
+        if (superseded()) {
+          await operations.closeQuietly(db);
+          return;
+        }
+        let failure: Error | null = null;
+        try {
+          await fill(db);
+        } catch (error) {
+          failure = asError(error);
+          log.error('Filling the content database failed:', failure.message);
+        }
+        if (superseded()) {
+          log.info('Dropping content database of a superseded start:', environment);
+          await operations.closeQuietly(db);
+          return;
+        }
+        store.dispatch(setRealmStore(deps.createContentStore(db), failure, fromTriggeredImport));
+      });
+    }
+
+    function initializeContentStore(environment: Environment): Promise<void> {
+      return run(environment, false, async (db) => {
+        if (operations.currentManifestInfo(db)) return;
+        if (deps.builtInExport) await operations.seedFromBuiltInExport(db, environment);
+        else await operations.importFromServer(db, environment, null, null);
+      });
+    }
+
+    function runTriggeredImport(environment: Environment, manifest: ManifestDocument): Promise<void> {
+      return run(environment, true, (db) => operations.importFromServer(db, environment, null, manifest));
+    }
+
+    function closeStore(old: ContentStore) {
+      const db = deps.databaseOf(old);
+      void enqueue(db.environment, () => operations.closeQuietly(db));
+    }
+
+    return (next) => (action) => {
+      if (initRealmManager.match(action)) {
+        const result = next(action);
+        void initializeContentStore(store.getState().realm.environment);
+        return result;
+      }
+      if (triggerUpdate.match(action)) {
+        const result = next(action);
+        store.dispatch(setRealmStore(null, null, true));
+        void runTriggeredImport(store.getState().realm.environment, action.payload.manifest);
+        return result;
+      }
+      if (setEnvironment.match(action)) {
+        const before = store.getState().realm.environment;
+        const result = next(action);
+        if (store.getState().realm.environment !== before) store.dispatch(setRealmStore(null, null));
+        return result;
+      }
+      if (setRealmStore.match(action)) {
+        const oldStore = store.getState().realm.realmStore;
+        const hadInfo = safeInfo(oldStore) !== null;
+        const result = next(action);
+        const { realmStore, realmStoreError } = action.payload;
+        const info = safeInfo(realmStore);
+        // Every replaced store is closed, also one without a ManifestInfo (a failed first fill), so its file is free
+        // for the next open.
+        if (oldStore && oldStore !== realmStore) closeStore(oldStore);
+        if (!hadInfo && info) store.dispatch(startManifestObservation(info));
+        else if (hadInfo && !info && oldStore) store.dispatch(stopManifestObservation());
+        if (!realmStore && !realmStoreError && !action.payload.fromTriggeredImport) {
+          void initializeContentStore(store.getState().realm.environment);
+        }
+        return result;
+      }
+      return next(action);
+    };
+
+    function safeInfo(contentStore: ContentStore | null): ManifestInfo | null {
+      try {
+        return operations.storeManifestInfo(contentStore);
+      } catch (error) {
+        log.error('Could not read the ManifestInfo of the content store:', error);
+        return null;
+      }
+    }
+  };
+}

@@ -1,0 +1,146 @@
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import { persistReducer, type PersistConfig } from 'redux-persist';
+
+import {
+  defaultAppRatingState,
+  defaultGeofencingState,
+  defaultStartupModalState,
+  type AppRatingState,
+  type GeofencingState,
+  type RealmState,
+  type StartupModalState,
+} from './slices';
+import { isEnvironment } from '../config/environment';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { parseStoredObject } from './storedObject';
+import type { Log } from '../platform/log';
+
+// Two records are kept in the key-value store: `root` with the slices startupModal, appRating and geofencing, and
+// `realm` with the chosen environment. A record that is missing or cannot be read leaves the defaults; a stored field
+// of the wrong type falls back to its default, and fields the app does not know are ignored.
+
+type Checker = (value: unknown) => boolean;
+const isBool: Checker = (value) => typeof value === 'boolean';
+const isCount: Checker = (value) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isTimeOrNull: Checker = (value) => value === null || (typeof value === 'number' && Number.isFinite(value));
+const isTextOrNull: Checker = (value) => value === null || typeof value === 'string';
+
+function restoreFields<S extends object>(
+  stored: unknown,
+  current: S,
+  fields: { [K in keyof S]?: Checker },
+  record: string,
+  log: Log,
+): S {
+  if (stored === undefined) return current;
+  if (typeof stored !== 'object' || stored === null) {
+    log.warn(`Ignoring stored ${record} record that is not an object:`, stored);
+    return current;
+  }
+  const source = stored as Record<string, unknown>;
+  let result = current;
+  for (const key of Object.keys(fields) as (keyof S & string)[]) {
+    if (!(key in source)) continue;
+    const value = source[key];
+    if (fields[key]!(value)) {
+      if (!Object.is(result[key], value)) result = { ...result, [key]: value };
+    } else {
+      log.warn(`Ignoring stored ${record}.${key} of the wrong type:`, value);
+    }
+  }
+  return result;
+}
+
+/** Parses a stored field; an unreadable one counts as absent. */
+function deserializer(record: string, log: Log) {
+  return (text: string): unknown => {
+    try {
+      return JSON.parse(text);
+    } catch {
+      log.warn(`Ignoring stored ${record} field that is not valid JSON:`, text);
+      return undefined;
+    }
+  };
+}
+
+/** Storage whose failing or unreadable records count as absent, so the gate still opens. */
+function tolerantStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
+  return {
+    getItem: (key) =>
+      storage.getItem(key).then(
+        (text) => {
+          if (text === null) return null;
+          if (!parseStoredObject(text)) {
+            log.warn('Ignoring stored record that is not a JSON object:', key, text);
+            return null;
+          }
+          return text;
+        },
+        (error: unknown) => {
+          log.warn('Could not read stored record:', key, error);
+          return null;
+        },
+      ),
+    setItem: (key, value) =>
+      storage.setItem(key, value).catch((error: unknown) => log.warn('Could not write stored record:', key, error)),
+    removeItem: (key) => storage.removeItem(key),
+  };
+}
+
+interface RootSlices {
+  startupModal: StartupModalState;
+  appRating: AppRatingState;
+  geofencing: GeofencingState;
+}
+
+export function persistRoot<S extends RootSlices>(
+  reducer: Reducer<S, UnknownAction>,
+  storage: KeyValueStorage,
+  log: Log,
+): Reducer<S, UnknownAction> {
+  const config = {
+    key: 'root',
+    storage: tolerantStorage(storage, log),
+    whitelist: ['startupModal', 'appRating', 'geofencing'],
+    deserialize: deserializer('root', log),
+    // `deserialize` is honoured by redux-persist although its typings omit it.
+    // Reconcile by hand: only known slices and well-typed fields come back.
+    stateReconciler: (inbound: unknown, _original: S, reduced: S) => {
+      if (typeof inbound !== 'object' || inbound === null) return reduced;
+      const stored = inbound as Record<string, unknown>;
+      const startupModal = restoreFields(stored.startupModal, reduced.startupModal ?? defaultStartupModalState, { showModal: isBool }, 'startupModal', log);
+      const appRating = restoreFields(
+        stored.appRating,
+        reduced.appRating ?? defaultAppRatingState,
+        { numberOfAppStarts: isCount, lastNagTime: isTimeOrNull },
+        'appRating',
+        log,
+      );
+      const geofencing = restoreFields(
+        stored.geofencing,
+        reduced.geofencing ?? defaultGeofencingState,
+        { requested: isBool, enabled: isBool, lastRegion: isTextOrNull },
+        'geofencing',
+        log,
+      );
+      return { ...reduced, startupModal, appRating, geofencing };
+    },
+  } as PersistConfig<S>;
+  return persistReducer(config, reducer) as unknown as Reducer<S, UnknownAction>;
+}
+
+export function persistRealm(
+  reducer: Reducer<RealmState, UnknownAction>,
+  storage: KeyValueStorage,
+  log: Log,
+): Reducer<RealmState, UnknownAction> {
+  const config = {
+    key: 'realm',
+    storage: tolerantStorage(storage, log),
+    whitelist: ['environment'],
+    deserialize: deserializer('realm', log),
+    stateReconciler: (inbound: unknown, _original: RealmState, reduced: RealmState) =>
+      restoreFields(inbound, reduced, { environment: isEnvironment }, 'realm', log),
+  } as PersistConfig<RealmState>;
+  return persistReducer(config, reducer) as unknown as Reducer<RealmState, UnknownAction>;
+}

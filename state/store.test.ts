@@ -1,0 +1,160 @@
+/** @jest-environment node */
+import type { Middleware } from '@reduxjs/toolkit';
+import type { Persistor } from 'redux-persist';
+
+import * as actions from './actions';
+import type { AppState } from './slices';
+import { buildAppStore } from './buildAppStore';
+import type { ContentStore } from '../content/store/contentStore';
+import { memoryStorage } from '../test/fakes/memoryStorage';
+import { recordingLog } from '../test/fakes/recordingLog';
+
+function restored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+/** Lets redux-persist's throttled writes reach the storage. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+const persistors: Persistor[] = [];
+afterEach(() => persistors.splice(0).forEach((persistor) => persistor.pause()));
+
+async function start(storage = memoryStorage(), middleware: Middleware[] = []) {
+  const log = recordingLog();
+  const { store, persistor } = buildAppStore({ storage, log, middleware });
+  persistors.push(persistor);
+  await restored(persistor);
+  return { store, persistor, storage, log };
+}
+
+const slices = (state: AppState) => ({
+  realm: { environment: state.realm.environment, realmStore: state.realm.realmStore, realmStoreError: state.realm.realmStoreError },
+  startupModal: { showModal: state.startupModal.showModal },
+  appRating: { numberOfAppStarts: state.appRating.numberOfAppStarts, lastNagTime: state.appRating.lastNagTime },
+  geofencing: { requested: state.geofencing.requested, enabled: state.geofencing.enabled, lastRegion: state.geofencing.lastRegion },
+});
+
+const defaults = {
+  realm: { environment: 'production', realmStore: null, realmStoreError: null },
+  startupModal: { showModal: true },
+  appRating: { numberOfAppStarts: 0, lastNagTime: null },
+  geofencing: { requested: false, enabled: false, lastRegion: null },
+};
+
+describe('persistence', () => {
+  it('starts from the defaults with an empty storage', async () => {
+    const { store } = await start();
+    expect(slices(store.getState())).toEqual(defaults);
+  });
+
+  it('brings back the persisted fields in a second store, never the content store or its error', async () => {
+    const first = await start();
+    first.store.dispatch(actions.setEnvironment('staging'));
+    first.store.dispatch(actions.closeStartupModal());
+    first.store.dispatch(actions.registerAppStart());
+    first.store.dispatch(actions.registerNagDate(new Date(123456)));
+    first.store.dispatch(actions.geofencingSetRequested(true));
+    first.store.dispatch(actions.geofencingSetEnabled(true));
+    first.store.dispatch(actions.geofencingSetLastRegion('Europa'));
+    first.store.dispatch(actions.setRealmStore({ environment: 'staging' } as ContentStore, new Error('failed')));
+    await first.persistor.flush();
+    await settle();
+
+    const second = await start(first.storage);
+    expect(slices(second.store.getState())).toEqual({
+      realm: { environment: 'staging', realmStore: null, realmStoreError: null },
+      startupModal: { showModal: false },
+      appRating: { numberOfAppStarts: 1, lastNagTime: 123456 },
+      geofencing: { requested: true, enabled: true, lastRegion: 'Europa' },
+    });
+  });
+
+  it('restores what APP_RATING_RESET left', async () => {
+    const first = await start();
+    [1, 2, 3].forEach(() => first.store.dispatch(actions.registerAppStart()));
+    first.store.dispatch(actions.registerNagDate(99));
+    first.store.dispatch(actions.resetAppRating());
+    await first.persistor.flush();
+    await settle();
+    const second = await start(first.storage);
+    expect(second.store.getState().appRating).toMatchObject({ numberOfAppStarts: 0, lastNagTime: null });
+  });
+
+  it.each([
+    ['not valid JSON', { 'persist:root': '{nope', 'persist:realm': '"x' }],
+    ['not an object', { 'persist:root': '42', 'persist:realm': 'null' }],
+    ['inner records not valid JSON', { 'persist:root': JSON.stringify({ startupModal: '{', appRating: 'x' }) }],
+  ])('gives the defaults and a log line for a stored record that is %s', async (_case, stored) => {
+    const { store, log } = await start(memoryStorage(stored));
+    expect(slices(store.getState())).toEqual(defaults);
+    expect(log.lines.length).toBeGreaterThan(0);
+  });
+
+  it('gives the defaults when the storage cannot be read', async () => {
+    const { store, log } = await start(memoryStorage({}, true));
+    expect(slices(store.getState())).toEqual(defaults);
+    expect(log.lines.some((line) => line.includes('Could not read stored record'))).toBe(true);
+  });
+
+  it('takes well-typed fields, falls back to the default for wrongly typed ones and ignores unknown fields', async () => {
+    const storage = memoryStorage({
+      'persist:root': JSON.stringify({
+        startupModal: JSON.stringify({ showModal: 'no' }),
+        appRating: JSON.stringify({ numberOfAppStarts: 5, lastNagTime: 'yesterday', extra: 1 }),
+        geofencing: JSON.stringify({ requested: true, enabled: 1, lastRegion: 'DA' }),
+        somethingElse: JSON.stringify({ a: 1 }),
+      }),
+      'persist:realm': JSON.stringify({ environment: JSON.stringify('moon'), realmStore: JSON.stringify({}) }),
+    });
+    const { store } = await start(storage);
+    const state = store.getState();
+    expect(slices(state)).toEqual({
+      realm: defaults.realm,
+      startupModal: { showModal: true },
+      appRating: { numberOfAppStarts: 5, lastNagTime: null },
+      geofencing: { requested: true, enabled: false, lastRegion: 'DA' },
+    });
+    expect(state).not.toHaveProperty('somethingElse');
+  });
+});
+
+describe('middleware chain', () => {
+  it('runs a nested dispatch through the whole chain and the reducers before the outer handling goes on', async () => {
+    const seen: string[] = [];
+    const tracer =
+      (name: string): Middleware =>
+      () =>
+      (next) =>
+      (action) => {
+        seen.push(`${name}:${(action as { type: string }).type}`);
+        return next(action);
+      };
+    const nesting: Middleware<object, AppState> = (api) => (next) => (action) => {
+      const result = next(action);
+      if (actions.initRealmManager.match(action)) {
+        api.dispatch(actions.setEnvironment('staging'));
+        seen.push(`after nested: ${api.getState().realm.environment}`);
+      }
+      return result;
+    };
+    const { store } = await start(memoryStorage(), [tracer('first'), nesting, tracer('third')]);
+    seen.length = 0;
+    store.dispatch(actions.initRealmManager());
+    expect(seen).toEqual([
+      'first:INIT_REALM_MANAGER',
+      'third:INIT_REALM_MANAGER',
+      'first:SET_ENVIRONMENT',
+      'third:SET_ENVIRONMENT',
+      'after nested: staging',
+    ]);
+  });
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, Text } from 'react-native';
+
+import { RootNavigatorView } from './RootNavigator';
+import { routeScreens } from './routeScreens';
+import type { RouteScreenProps } from '../shell/routes';
+import { HeaderNavigationProps } from '../shell/header';
+import type { NotificationTap, Notifications, TapHandler } from '../../platform/notifications';
+
+// The navigation over a table of stand-in screens, instead of the app's screens and their database.
+jest.mock('./routeScreens', () => {
+  const table: Record<string, unknown> = {};
+  return {
+    routeScreens: table,
+    isRegistered: (route: string) => table[route] !== undefined,
+    registeredRoutes: (order: readonly string[]) =>
+      order.flatMap((name) => (table[name] ? [{ name, screen: table[name] }] : [])),
+  };
+});
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+function fakeNotifications() {
+  const handlers = new Set<TapHandler>();
+  const calls: string[] = [];
+  const notifications: Notifications = {
+    onTap(handler) {
+      calls.push('onTap');
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    appStart() {
+      calls.push('appStart');
+    },
+  };
+  const tap = (t: NotificationTap) => act(() => handlers.forEach((handler) => handler(t)));
+  return { notifications, calls, tap };
+}
+
+function SouvenirsStub({ navigation }: RouteScreenProps<'Souvenirs'>) {
+  return <Button title="Weiter" onPress={() => navigation.navigate('SouvenirList')} />;
+}
+
+function SouvenirListStub() {
+  return <Text>Liste</Text>;
+}
+
+function RegionStub({ route }: RouteScreenProps<'Region'>) {
+  return <Text>{`Region ${route.params.regionName} ${route.params.regionId}`}</Text>;
+}
+
+beforeAll(() => {
+  routeScreens.Souvenirs = { component: SouvenirsStub };
+  routeScreens.SouvenirList = { component: SouvenirListStub, options: HeaderNavigationProps({ title: 'Straße' }) };
+  routeScreens.Region = { component: RegionStub };
+});
+
+describe('RootNavigator', () => {
+  it('installs the tap handler before the app-start call', () => {
+    const fake = fakeNotifications();
+    render(<RootNavigatorView notifications={fake.notifications} />);
+    expect(fake.calls).toEqual(['onTap', 'appStart']);
+  });
+
+  it('opens the region of a notification tapped in the background, and nothing for one from the foreground', async () => {
+    const fake = fakeNotifications();
+    render(<RootNavigatorView notifications={fake.notifications} />);
+    await screen.findAllByText('Weiter');
+
+    await fake.tap({ userInfo: { region: 'Thailand', regionId: 12 }, foreground: true });
+    expect(screen.queryByText('Region Thailand 12')).toBeNull();
+
+    await fake.tap({ userInfo: { region: 'Thailand', regionId: 12 }, foreground: false });
+    expect(await screen.findByText('Region Thailand 12')).toBeTruthy();
+  });
+
+  it('shows the tab bar on the first screen of a tab only', async () => {
+    render(<RootNavigatorView notifications={fakeNotifications().notifications} />);
+    expect(await screen.findByText('START')).toBeVisible();
+    for (const label of ['SOUVENIRS', 'ARTEN', 'REGIONEN']) expect(screen.getByText(label)).toBeVisible();
+
+    fireEvent.press(screen.getAllByText('Weiter')[0]);
+    expect(await screen.findByText('Liste')).toBeTruthy();
+    expect(screen.getByText('STRASSE')).toBeTruthy();
+    expect(screen.getByLabelText('Suche')).toBeTruthy();
+    // Hidden elements are left out of queries.
+    expect(screen.queryByText('START')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Zurück'));
+    expect(await screen.findByText('START')).toBeVisible();
+  });
+
+  it('shows no search button in the headers inside the search', async () => {
+    render(<RootNavigatorView notifications={fakeNotifications().notifications} />);
+    fireEvent.press((await screen.findAllByText('Weiter'))[0]);
+    expect(await screen.findAllByText('STRASSE')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Suche')).toHaveLength(1);
+
+    // Until the search screen exists, the search stack opens on the stand-in first route.
+    fireEvent.press(screen.getByLabelText('Suche'));
+    const inSearch = await screen.findAllByText('Weiter');
+    fireEvent.press(inSearch[inSearch.length - 1]);
+    // The tabs below the modal are hidden, so what the queries find now is the search stack's screen.
+    expect(await screen.findByText('Liste')).toBeTruthy();
+    expect(screen.getByText('STRASSE')).toBeTruthy();
+    expect(screen.queryByLabelText('Suche')).toBeNull();
+  });
+});

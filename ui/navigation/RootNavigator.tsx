@@ -1,0 +1,117 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
+
+import { InsideSearchContext } from '../shell/frame/navigationContexts';
+import { MainTabs } from './MainTabs';
+import { regionNavigationTarget, regionRouteForTap, type RegionParams } from './notificationRouting';
+import { RouteStack } from './RouteStack';
+import type { RootStackParams } from '../shell/routes';
+import { notifications as deviceNotifications, type Notifications } from '../../platform/notifications';
+import { Colors } from '../shell/style';
+
+// Content records travel as navigation params; they are live database records, not plain data.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const RootStack = createNativeStackNavigator<RootStackParams>();
+
+function SearchStack() {
+  return (
+    <InsideSearchContext.Provider value={true}>
+      <RouteStack firstRoute="Search" />
+    </InsideSearchContext.Provider>
+  );
+}
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.lightGrey } };
+
+type RootRef = NavigationContainerRefWithCurrent<RootStackParams>;
+
+function openRegion(ref: RootRef, params: RegionParams) {
+  const target = regionNavigationTarget(ref.getRootState());
+  if (target.stack === 'SearchModal') ref.navigate('SearchModal', { screen: 'Region', params });
+  else ref.navigate('Tabs', { screen: target.tab, params: { screen: 'Region', params } });
+}
+
+export interface RootNavigatorViewProps {
+  notifications: Notifications;
+}
+
+/** The root stack (tabs, and the search over them), below a light status bar; routes region notification taps. */
+export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParams>());
+  const pendingRegion = useRef<RegionParams | null>(null);
+
+  useEffect(() => {
+    const removeHandler = notifications.onTap((tap) => {
+      const params = regionRouteForTap(tap);
+      if (!params) return;
+      if (navigationRef.isReady()) openRegion(navigationRef, params);
+      else pendingRegion.current = params;
+    });
+    notifications.appStart();
+    return removeHandler;
+  }, [notifications, navigationRef]);
+
+  const onReady = () => {
+    const params = pendingRegion.current;
+    pendingRegion.current = null;
+    if (params) openRegion(navigationRef, params);
+  };
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <BelowSystemBars>
+        <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+          <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
+            <RootStack.Screen name="Tabs" component={MainTabs} />
+            <RootStack.Screen
+              name="SearchModal"
+              component={SearchStack}
+              options={{ gestureEnabled: false, animation: 'slide_from_bottom' }}
+            />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </BelowSystemBars>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The navigation lies between the system bars: the status bar (light content on the dark strip behind it) and
+ * the system navigation bar. Below this point no screen has to keep clear of them.
+ */
+function BelowSystemBars({ children }: { children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const inner: EdgeInsets = { top: 0, bottom: 0, left: insets.left, right: insets.right };
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <StatusBar style="light" animated />
+      <SafeAreaInsetsContext.Provider value={inner}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+/** The navigation of the app; fills the screen. */
+export function RootNavigator() {
+  return <RootNavigatorView notifications={deviceNotifications} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.backgroundBlack },
+});

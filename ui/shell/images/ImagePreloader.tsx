@@ -1,0 +1,73 @@
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+
+import { densityVariantUrl } from '../../../services/offlineImages/densityVariantUrl';
+import type { RestoreOptions } from '../../../services/offlineImages/offlineImageStore';
+import { useOfflineImages } from './OfflineImagesContext';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
+import { preloadImages } from '../../../content/queries/preload';
+import type { Image } from '../../../content/model/recordTypes';
+
+/** The app's store: its directory and key, and 14 days of lifetime. */
+export const appImageStoreOptions: RestoreOptions = { name: 'velto_images', imageRemoveTimeout: 1209600, debugMode: false };
+
+/** The addresses to preload: the density variants of the pictures, in their order. */
+export function urisToPreload(images: readonly Image[], pixelRatio: number): string[] {
+  return images.map((image) => densityVariantUrl(image.url, pixelRatio));
+}
+
+export interface ImagePreloaderViewProps {
+  /** Shown until the offline image store is restored. */
+  placeholder: ReactNode;
+  /** Shown once it is. */
+  children: ReactNode;
+  /** The pictures to fetch once the store is restored. */
+  images: readonly Image[];
+}
+
+/** Restores the offline image store when mounted, holds back the children until then, and then preloads `images`. */
+export function ImagePreloaderView({ placeholder, children, images }: ImagePreloaderViewProps) {
+  const { store, pixelRatio, log } = useOfflineImages();
+  const [restoreFinished, setRestoreFinished] = useState(false);
+
+  // Reads the pictures of the moment the restore calls back; later changes start no new preload.
+  const preloadImages = useEffectEvent(() => store.preLoad(urisToPreload(images, pixelRatio.get())));
+
+  useEffect(() => {
+    let mounted = true;
+    store
+      .restore(appImageStoreOptions, () => {
+        if (!mounted) return;
+        setRestoreFinished(true);
+        preloadImages();
+      })
+      .catch((error: unknown) => {
+        log.error('Offline image store could not be restored:', String(error));
+        if (mounted) setRestoreFinished(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [store, log]);
+
+  return restoreFinished ? children : placeholder;
+}
+
+export interface ImagePreloaderProps {
+  /** Shown until the offline image store is restored. */
+  placeholder: ReactNode;
+  /** Shown once it is. */
+  children: ReactNode;
+}
+
+/**
+ * Inside the content-store scope: restores the offline image store, shows `placeholder` until then, and preloads the
+ * pictures of the souvenir categories and species classes.
+ */
+export function ImagePreloader({ placeholder, children }: ImagePreloaderProps) {
+  const images = useContentQuery(preloadImages, []);
+  return (
+    <ImagePreloaderView placeholder={placeholder} images={images}>
+      {children}
+    </ImagePreloaderView>
+  );
+}

@@ -1,11 +1,13 @@
 import { AppShell } from './AppShell';
 import { ContentArea } from './ContentArea';
 import { createAppStore } from './store';
+import { config } from '../config/config';
 import { crashReporting } from '../platform/crashReporting';
 import { deviceInfo } from '../platform/device';
 import { DialogHost } from '../platform/dialogs';
 import { splashScreen } from '../platform/splashScreen';
 
+crashReporting.start(config.sentryDsn);
 const { store, persistor } = createAppStore();
 
 /** The root of the app, registered under the app key "Velto". */

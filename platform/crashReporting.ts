@@ -1,29 +1,25 @@
 import * as Sentry from '@sentry/react-native';
 
-import { config } from '../config/config';
-
-/** Crash reporting; it stays off when the build has no DSN. */
+/** Crash reporting; it stays off until it is started with a DSN. */
 export interface CrashReporting {
+  /** Starts reporting to `dsn`; an empty DSN leaves it off. */
+  start(dsn: string): void;
   switchOff(): void;
-  /** Reports a handled test exception. */
-  reportTestException(): void;
   /** Lets the crash reporting service crash the app on purpose. */
   testCrash(): void;
 }
 
 let started = false;
-if (config.sentryDsn) {
-  Sentry.init({ dsn: config.sentryDsn });
-  started = true;
-}
 
 export const crashReporting: CrashReporting = {
+  start: (dsn) => {
+    if (!dsn || started) return;
+    Sentry.init({ dsn });
+    started = true;
+  },
   switchOff: () => {
     if (started) void Sentry.close();
     started = false;
-  },
-  reportTestException: () => {
-    Sentry.captureException(new Error('Test exception from the debug screen'));
   },
   testCrash: () => {
     Sentry.nativeCrash();

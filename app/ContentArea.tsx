@@ -1,5 +1,7 @@
+import { appOfflineImages } from './appOfflineImages';
 import { LoadingScreen } from './LoadingScreen';
 import { ImagePreloader } from '../ui/shell/images/ImagePreloader';
+import { OfflineImagesProvider } from '../ui/shell/images/OfflineImagesContext';
 import { WelcomeNotice } from '../ui/screens/WelcomeNotice';
 import { RootNavigator } from '../ui/navigation/RootNavigator';
 import { DisplayFontGate } from '../ui/shell/style/DisplayFontGate';
@@ -8,11 +10,13 @@ import { DisplayFontGate } from '../ui/shell/style/DisplayFontGate';
 export function ContentArea() {
   return (
     <DisplayFontGate placeholder={<LoadingScreen />}>
-      {/* The welcome notice comes first, above the navigation. */}
-      <ImagePreloader placeholder={<LoadingScreen />}>
-        <WelcomeNotice />
-        <RootNavigator />
-      </ImagePreloader>
+      <OfflineImagesProvider services={appOfflineImages}>
+        {/* The welcome notice comes first, above the navigation. */}
+        <ImagePreloader placeholder={<LoadingScreen />}>
+          <WelcomeNotice />
+          <RootNavigator />
+        </ImagePreloader>
+      </OfflineImagesProvider>
     </DisplayFontGate>
   );
 }

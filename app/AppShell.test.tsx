@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { buildAppStore } from '../state/buildAppStore';
-import type { AppState } from '../state/slices';
+import type { AppState } from '../state/rootReducer';
 import { ContentLoaderView } from './startupComponents';
 import type { ContentStore } from '../content/store/contentStore';
 import { useContentStore } from '../content/store/contentStoreContext';

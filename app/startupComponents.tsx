@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { geofencingStart, initRealmManager, registerAppStart } from '../state/actions';
+import { registerAppStart } from '../state/appRating';
+import { geofencingStart } from '../state/geofencing';
+import { initRealmManager } from '../state/realm';
 import { useActions, useAppSelector } from '../state/hooks';
 import { ImportErrorScreen } from './ImportErrorScreen';
 import { LoadingScreen } from './LoadingScreen';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { appRatingManager, promptedRecently } from './appRatingManager';
 import { AndroidMarket, StoreLink } from './storeLink';
-import { registerAppStart, resetAppRating } from '../state/actions';
+import { registerAppStart, resetAppRating } from '../state/appRating';
 import { buildAppStore } from '../state/buildAppStore';
 import { fakeDialogs } from '../test/fakes/fakeDialogs';
 import { memoryStorage } from '../test/fakes/memoryStorage';

@@ -1,8 +1,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { AndroidMarket, type StoreLink } from './storeLink';
-import { registerAppStart, registerNagDate } from '../state/actions';
-import type { AppState } from '../state/slices';
+import { registerAppStart, registerNagDate } from '../state/appRating';
+import type { AppState } from '../state/rootReducer';
 import type { Dialogs } from '../platform/dialogs';
 
 const DAY_MS = 86_400_000;

@@ -3,15 +3,10 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
 import { geofencingManager, locationServiceSettings } from './geofencingManager';
-import {
-  closeStartupModal,
-  geofencingDetectLocationChange,
-  geofencingSetEnabled,
-  geofencingStart,
-  showStartupModal,
-} from '../state/actions';
+import { geofencingDetectLocationChange, geofencingSetEnabled, geofencingStart } from '../state/geofencing';
+import { closeStartupModal, showStartupModal } from '../state/startupModal';
 import { buildAppStore } from '../state/buildAppStore';
-import type { GeofencingState } from '../state/slices';
+import type { GeofencingState } from '../state/geofencing';
 import type { LocationStatus } from '../platform/location';
 import { fakeDialogs } from '../test/fakes/fakeDialogs';
 import { fakeLocationService } from '../test/fakes/fakeLocationService';

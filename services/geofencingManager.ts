@@ -2,15 +2,16 @@ import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { locationIsInDA, regionForLocation, type Outlines } from './regions';
 import {
-  closeStartupModal,
   geofencingDetectLocationChange,
   geofencingSetEnabled,
   geofencingSetLastRegion,
   geofencingSetRequested,
   geofencingStart,
   type LocationReport,
-} from '../state/actions';
-import type { AppState, GeofencingState } from '../state/slices';
+  type GeofencingState,
+} from '../state/geofencing';
+import { closeStartupModal } from '../state/startupModal';
+import type { AppState } from '../state/rootReducer';
 import type { Dialogs } from '../platform/dialogs';
 import type { LocationService, LocationServiceSettings } from '../platform/location';
 import type { Log } from '../platform/log';

@@ -2,7 +2,7 @@ import { bindActionCreators } from '@reduxjs/toolkit';
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppState } from './slices';
+import type { AppState } from './rootReducer';
 
 export const useAppSelector = useSelector.withTypes<AppState>();
 

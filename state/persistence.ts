@@ -1,15 +1,10 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { persistReducer, type PersistConfig } from 'redux-persist';
 
-import {
-  defaultAppRatingState,
-  defaultGeofencingState,
-  defaultStartupModalState,
-  type AppRatingState,
-  type GeofencingState,
-  type RealmState,
-  type StartupModalState,
-} from './slices';
+import { defaultAppRatingState, type AppRatingState } from './appRating';
+import { defaultGeofencingState, type GeofencingState } from './geofencing';
+import type { RealmState } from './realm';
+import { defaultStartupModalState, type StartupModalState } from './startupModal';
 import { isEnvironment } from '../config/environment';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { parseStoredObject } from './storedObject';

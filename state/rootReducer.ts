@@ -1,9 +1,19 @@
 import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import { persistRealm, persistRoot } from './persistence';
-import { appRatingReducer, geofencingReducer, realmReducer, startupModalReducer, type AppState } from './slices';
+import { appRatingReducer, type AppRatingState } from './appRating';
+import { geofencingReducer, type GeofencingState } from './geofencing';
+import { realmReducer, type RealmState } from './realm';
+import { startupModalReducer, type StartupModalState } from './startupModal';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { Log } from '../platform/log';
+
+export interface AppState {
+  realm: RealmState;
+  startupModal: StartupModalState;
+  appRating: AppRatingState;
+  geofencing: GeofencingState;
+}
 
 /** Hands every action to each slice's reducer; the persisted records wrap the slices they hold. */
 export function createRootReducer(storage: KeyValueStorage, log: Log): Reducer<AppState, UnknownAction> {

@@ -1,22 +1,22 @@
 /** @jest-environment node */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import * as actions from './actions';
+import * as appRating from './appRating';
+import * as geofencing from './geofencing';
+import * as realm from './realm';
+import * as startupModal from './startupModal';
 import { createRootReducer } from './rootReducer';
-import {
-  appRatingReducer,
-  defaultAppRatingState,
-  defaultGeofencingState,
-  defaultRealmState,
-  defaultStartupModalState,
-  geofencingReducer,
-  realmReducer,
-  startupModalReducer,
-} from './slices';
+import { appRatingReducer, defaultAppRatingState } from './appRating';
+import { defaultGeofencingState, geofencingReducer } from './geofencing';
+import { defaultRealmState, realmReducer } from './realm';
+import { defaultStartupModalState, startupModalReducer } from './startupModal';
 import type { ContentStore } from '../content/store/contentStore';
 import type { ManifestDocument } from '../content/model/exportFormat';
 import { memoryStorage } from '../test/fakes/memoryStorage';
 import { recordingLog } from '../test/fakes/recordingLog';
+
+// Every action creator of the four slices.
+const actions = { ...realm, ...startupModal, ...appRating, ...geofencing };
 
 const store = { environment: 'production' } as ContentStore;
 const manifest: ManifestDocument = {
@@ -52,7 +52,10 @@ describe('action creators', () => {
   });
 
   it('covers the sixteen action types', () => {
-    expect(new Set(Object.values(actions.actionCreators).map((creator) => creator.type)).size).toBe(16);
+    const types = (Object.values(actions) as unknown[]).flatMap((value) =>
+      typeof value === 'function' && 'match' in value ? [(value as unknown as { type: string }).type] : [],
+    );
+    expect(new Set(types).size).toBe(16);
   });
 });
 

@@ -2,12 +2,18 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
-import * as actions from './actions';
-import type { AppState } from './slices';
+import * as appRating from './appRating';
+import * as geofencing from './geofencing';
+import * as realm from './realm';
+import * as startupModal from './startupModal';
+import type { AppState } from './rootReducer';
 import { buildAppStore } from './buildAppStore';
 import type { ContentStore } from '../content/store/contentStore';
 import { memoryStorage } from '../test/fakes/memoryStorage';
 import { recordingLog } from '../test/fakes/recordingLog';
+
+// Every action creator of the four slices.
+const actions = { ...realm, ...startupModal, ...appRating, ...geofencing };
 
 function restored(persistor: Persistor): Promise<void> {
   return new Promise((resolve) => {

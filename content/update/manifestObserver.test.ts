@@ -11,8 +11,14 @@ import {
   LATER_BUTTON,
   manifestObserver,
 } from './manifestObserver';
-import { setEnvironment, startManifestObservation, stopManifestObservation, triggerUpdate } from '../../state/actions';
-import { realmReducer, type AppState } from '../../state/slices';
+import {
+  setEnvironment,
+  startManifestObservation,
+  stopManifestObservation,
+  triggerUpdate,
+  realmReducer,
+} from '../../state/realm';
+import type { AppState } from '../../state/rootReducer';
 import { manualTimers } from '../../test/fakes/manualTimers';
 import { recordingDialogs } from '../../test/fakes/recordingDialogs';
 import { recordingLog } from '../../test/fakes/recordingLog';

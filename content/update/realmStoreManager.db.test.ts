@@ -20,8 +20,8 @@ import type { DataDocument, ManifestDocument } from '../model/exportFormat';
 import { Importer, manifestUrl, setFetch, type FetchResponse } from '../import/importer';
 import { realmStoreManager } from './realmStoreManager';
 import { ContentSchemaNames } from '../model/records';
-import { initRealmManager, setEnvironment, triggerUpdate } from '../../state/actions';
-import { realmReducer, type AppState } from '../../state/slices';
+import { initRealmManager, setEnvironment, triggerUpdate, realmReducer } from '../../state/realm';
+import type { AppState } from '../../state/rootReducer';
 import { recordingLog } from '../../test/fakes/recordingLog';
 
 // The manager over real database files (better-sqlite3) and the real importer, with the content server's answers

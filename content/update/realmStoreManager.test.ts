@@ -18,8 +18,9 @@ import {
   startManifestObservation,
   stopManifestObservation,
   triggerUpdate,
-} from '../../state/actions';
-import { realmReducer, type AppState } from '../../state/slices';
+  realmReducer,
+} from '../../state/realm';
+import type { AppState } from '../../state/rootReducer';
 import { recordingLog } from '../../test/fakes/recordingLog';
 
 function manifest(export_number: number, schema_version = 1): ManifestDocument {

@@ -13,8 +13,8 @@ import {
   startManifestObservation,
   stopManifestObservation,
   triggerUpdate,
-} from '../../state/actions';
-import type { AppState } from '../../state/slices';
+} from '../../state/realm';
+import type { AppState } from '../../state/rootReducer';
 import type { Log } from '../../platform/log';
 
 // The manager owns the open content database of the current environment. It opens the file (deleting and

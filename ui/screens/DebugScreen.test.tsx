@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { DebugScreen, TEST_EXCEPTION_MESSAGE } from './DebugScreen';
-import { closeStartupModal, registerAppStart, setEnvironment } from '../../state/actions';
-import { appRatingReducer, realmReducer, startupModalReducer } from '../../state/slices';
+import { registerAppStart, appRatingReducer } from '../../state/appRating';
+import { setEnvironment, realmReducer } from '../../state/realm';
+import { closeStartupModal, startupModalReducer } from '../../state/startupModal';
 import type { ContentStore } from '../../content/store/contentStore';
 import { ContentStoreProvider } from '../../content/store/contentStoreContext';
 import type { SchemaName } from '../../content/model/recordTypes';

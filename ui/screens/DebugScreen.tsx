@@ -1,6 +1,8 @@
 import { Button, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { resetAppRating, setEnvironment, showStartupModal } from '../../state/actions';
+import { resetAppRating } from '../../state/appRating';
+import { setEnvironment } from '../../state/realm';
+import { showStartupModal } from '../../state/startupModal';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { useContentQuery } from '../../content/store/contentStoreContext';
 import type { Environment } from '../../config/environment';

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { WelcomeNotice, welcomeText } from './WelcomeNotice';
-import { showStartupModal } from '../../state/actions';
+import { showStartupModal } from '../../state/startupModal';
 import { buildAppStore } from '../../state/buildAppStore';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { recordingLog } from '../../test/fakes/recordingLog';

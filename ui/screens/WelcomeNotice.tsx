@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FundersBlock } from './FundersBlock';
-import { closeStartupModal } from '../../state/actions';
+import { closeStartupModal } from '../../state/startupModal';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { DetailDescriptionComponent } from '../shell/richText/DetailDescriptionComponent';
 import { Colors, Icons, TextStyles, statusBarHeight } from '../shell/style';

@@ -7,10 +7,10 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
 import { SettingsContent, settingsRoute } from './Settings';
-import { geofencingSetEnabled } from '../../../state/actions';
+import { geofencingSetEnabled } from '../../../state/geofencing';
 import { buildAppStore } from '../../../state/buildAppStore';
 import { config } from '../../../config/config';
-import type { GeofencingState } from '../../../state/slices';
+import type { GeofencingState } from '../../../state/geofencing';
 import { geofencingManager } from '../../../services/geofencingManager';
 import { fakeDialogs } from '../../../test/fakes/fakeDialogs';
 import { fakeLocationService } from '../../../test/fakes/fakeLocationService';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SettingsHeader, SettingsRow } from './SettingsList';
-import { geofencingSetEnabled } from '../../../state/actions';
+import { geofencingSetEnabled } from '../../../state/geofencing';
 import { config } from '../../../config/config';
 import { useActions, useAppSelector } from '../../../state/hooks';
 import { linkOpener, type LinkOpener } from '../../../platform/linking';

@@ -6,8 +6,10 @@ import { crashReporting } from '../platform/crashReporting';
 import { deviceInfo } from '../platform/device';
 import { DialogHost } from '../platform/dialogs';
 import { splashScreen } from '../platform/splashScreen';
+import { installFocusStyle } from '../ui/shell/style';
 
 crashReporting.start(config.sentryDsn);
+installFocusStyle();
 const { store, persistor } = createAppStore();
 
 /** The root of the app, registered under the app key "Velto". */

@@ -31,7 +31,7 @@ export function SearchBar({ autoFocus = false, onChangeText, style, ...viewSetti
           setText(changed);
           onChangeText?.(changed);
         }}
-        placeholder="Suchbegriff eingeben..."
+        placeholder={searchBarPlaceholder}
         placeholderTextColor="rgba(0, 0, 0, 0.3)"
         returnKeyType="search"
         autoFocus={autoFocus}
@@ -42,8 +42,16 @@ export function SearchBar({ autoFocus = false, onChangeText, style, ...viewSetti
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44, backgroundColor: '#ffffff' },
+/** The text the empty field shows. */
+export const searchBarPlaceholder = 'Suchbegriff eingeben...';
+
+/** The row of the bar and of `SearchBarButton`: the icon, then the field. */
+export const searchBarRowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44, backgroundColor: '#ffffff' },
   icon: { marginRight: 8 },
+});
+
+const styles = StyleSheet.create({
+  ...searchBarRowStyles,
   field: { flex: 1, paddingVertical: 0, height: '100%' },
 });

@@ -35,5 +35,6 @@ const styles = StyleSheet.create({
     color: Colors.white,
   },
   titleAboveSubtitle: { fontSize: 20, lineHeight: 24, marginBottom: -2 },
-  subtitle: { fontFamily: 'sans-serif', fontSize: 13, textAlign: 'center', color: Colors.silver },
+  // Light enough to read on the bar backdrop.
+  subtitle: { fontFamily: 'sans-serif', fontSize: 13, textAlign: 'center', color: Colors.lightGrey },
 });

@@ -7,10 +7,12 @@ export const Colors = {
   white: '#ffffff',
   steel: '#8e8e93',
   silver: '#c7c7cc',
-  brownMedium: '#df9b21',
+  // Dark enough for link text on white and on lightGrey (4.5 : 1), and for white text on it.
+  brownMedium: '#965f00',
   lightGrey: '#f2f0e7',
-  black72: 'rgba(33, 33, 33, 0.72)',
-  inactive: 'rgba(142, 142, 142, 1)',
+  // Black at 72 %, and a light grey for the unselected tabs: labels on the tab bar keep a contrast of 4.5 : 1.
+  black72: 'rgba(0, 0, 0, 0.72)',
+  inactive: 'rgba(199, 199, 204, 1)',
   backgroundBlack: 'rgba(95, 95, 95, 1)',
 } as const;
 

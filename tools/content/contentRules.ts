@@ -34,7 +34,7 @@ const VERDICT_WORDS = /\b(verboten|Finger weg|tabu)\b/i;
 const MATERIAL_WORDS = /(Elfenbein|Stoßz[aä]hn|Z[aä]hn|Horn|Hörner|Knochen|Schnabelhelm)/;
 const TROPHY_WORDS = /Jagdtrophäe/;
 /** "ohne Genehmigung verboten" states the condition of a yellow verdict, not a red one. */
-const CONDITION = /\bohne\b[^.!?]*\b(Genehmigung|Papier|Dokument|Kennzeichnung|Etikett)/i;
+const CONDITION = /\bohne\b[^.!?]*(genehmigung|papier|dokument|kennzeichnung|etikett)/i;
 const FORMAL_ADDRESS = /(?<![\p{L}-])(Sie|Ihnen|Ihr|Ihre|Ihren|Ihrem|Ihrer|Ihres)(?![\p{L}-])/u;
 const FOREIGN_QUOTES = /["»«”‚‘]/;
 const RECOMMENDED_SECTION = /^#{2,3}\s*(Empfehlenswert|Gute Beispiele)\b/;
@@ -131,10 +131,10 @@ export function contentRuleProblems(source: ContentSource, exceptions: readonly 
   const red = source.species.filter((s) => s.signal.includes('red'));
   for (const page of source.pages) {
     const at = `Page "${page.key}"`;
-    const sections = recommendedSections(page.text);
+    // A recommended-souvenir page recommends everything before its "Worauf …" section.
+    const sections = recommended.has(page.key) ? [page.text.split(/^#{2,3}\s*Worauf/m)[0]] : recommendedSections(page.text);
     if (recommended.has(page.key)) {
       if (page.signal.join() !== 'green') problems.push(`${at}: a recommended souvenir carries ${signalText(page.signal)}, not green only`);
-      sections.unshift(page.text.split(/^#{2,3}\s*Worauf/m)[0]);
     } else if (sections.length && !page.signal.includes('green')) {
       problems.push(`${at}: recommends souvenirs but carries no green signal`);
     }
@@ -173,7 +173,7 @@ export function contentRuleProblems(source: ContentSource, exceptions: readonly 
 
 function verdictClashes(at: string, text: string, members: SpeciesSource[], problems: string[]) {
   const yellow = members.filter((s) => s.signal.includes('yellow'));
-  const onlyYellow = members.length > 0 && yellow.length === members.length;
+  const onlyYellow = members.length > 0 && members.every((s) => !s.signal.includes('red'));
   for (const sentence of sentences(text)) {
     if (!VERDICT_WORDS.test(sentence) || CONDITION.test(sentence)) continue;
     if (onlyYellow) {

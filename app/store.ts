@@ -17,6 +17,7 @@ import { notifications } from '../platform/notifications';
 import { timers } from '../platform/timers';
 import { appRatingManager } from '../services/appRatingManager';
 import { builtInOutlines } from '../services/builtInOutlines';
+import { lastKnownPosition } from '../services/lastKnownPosition';
 import { geofencingManager } from '../services/geofencingManager';
 import { StoreLink } from '../services/storeLink';
 
@@ -50,6 +51,7 @@ export function createAppStore() {
         log: consoleLog,
         platform: Platform.OS,
         now: Date.now,
+        positions: lastKnownPosition,
       }),
     ],
   });

@@ -1,5 +1,6 @@
 import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
 
+import type { LastKnownPosition } from './lastKnownPosition';
 import { locationIsInDA, regionForLocation, type Outlines } from './regions';
 import {
   geofencingDetectLocationChange,
@@ -28,6 +29,8 @@ export interface GeofencingDeps {
   /** The platform the app runs on; Android posts notifications scheduled for the current moment. */
   platform: string;
   now: () => number;
+  /** Keeps each reported location as the last known position (for the region map). */
+  positions?: Pick<LastKnownPosition, 'report'>;
 }
 
 /** Settings of the background location service: coarse and energy-saving. */
@@ -179,6 +182,7 @@ export function geofencingManager(deps: GeofencingDeps): Middleware<object, AppS
         return next(action);
       }
       if (geofencingDetectLocationChange.match(action)) {
+        deps.positions?.report(action.payload.location);
         detection.checkRegion(action.payload.location, api.getState().geofencing.lastRegion);
         return next(action);
       }

@@ -7,11 +7,14 @@ export interface SearchBarProps extends ViewProps {
   autoFocus?: boolean;
   /** Called with the field's whole text at every change, as typed. */
   onChangeText?: (text: string) => void;
+  /** When given, the field shows this text, and the caller keeps it up to date from `onChangeText`. */
+  value?: string;
 }
 
 /** The search icon and a one-line field; other view settings apply to the outer row. */
-export function SearchBar({ autoFocus = false, onChangeText, style, ...viewSettings }: SearchBarProps) {
-  const [text, setText] = useState('');
+export function SearchBar({ autoFocus = false, onChangeText, value, style, ...viewSettings }: SearchBarProps) {
+  const [typed, setText] = useState('');
+  const text = value ?? typed;
   const field = useRef<TextInput>(null);
 
   // Leaving the screen takes the focus from the field, which closes the keyboard.

@@ -52,12 +52,11 @@ function suggestionTerms(store: ContentStore): string[] {
     const key = spellingKey(term);
     if (!terms.has(key)) terms.set(key, term);
   };
-  for (const row of rows) {
-    add(row.name);
-    add(row.en);
-    add(row.latin);
-    for (const keyword of row.keywords?.split(',') ?? []) add(keyword);
-  }
+  // Names first: where a keyword is spelt like a name ("quokka", "Quokka"), the name's writing is offered.
+  for (const row of rows) add(row.name);
+  for (const row of rows) add(row.en);
+  for (const row of rows) add(row.latin);
+  for (const row of rows) for (const keyword of row.keywords?.split(',') ?? []) add(keyword);
   return [...terms.values()];
 }
 

@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/builtInExport';
-import type { CollectionElements, SouvenirElement, SpeciesElement, SpeciesGroupElement } from '../content/exportFormat';
+import { builtInExport } from '../content/import/builtInExport';
+import type { CollectionElements, SouvenirElement, SpeciesElement, SpeciesGroupElement } from '../content/model/exportFormat';
 
 // What a traveller relies on in the built-in content: the ivory souvenir shows only red, the shark souvenir shows red
 // for the sharks that went to Appendix I, a long species list has a picture on every row, and the import rules

@@ -1,12 +1,12 @@
-import { getTableColumns, or, sql } from 'drizzle-orm';
+import { or, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import type { ContentOrm } from '../store/contentDatabase';
 import type { ContentStore, SearchableProperty } from '../store/contentStore';
 import { foldText } from '../model/folding';
-import { lazyTextColumns, type Row } from '../model/records';
+import type { Row } from '../model/records';
 import type { RecordTypes } from '../model/recordTypes';
-import { contentTables } from '../model/schema';
+import { contentTables, recordColumns } from '../model/schema';
 
 // The search over souvenirs, species, species groups, pages and page collections. Twelve queries run one after the
 // other; their results are listed in that order, so names and titles rank above texts, and texts above keywords.
@@ -96,19 +96,11 @@ export function withoutRepeats(lists: readonly FoundRecords[]): SearchResult[] {
 /** A step as a prepared query: the record columns of the matching records, in natural order. */
 type PreparedStep = { readonly type: SearchResultType; all(values: { text: string }): Row[] };
 
-/** The columns a record is made from: all but the folded copies and the Markdown texts, which records read later. */
-function recordColumns(table: SQLiteTable): Record<string, SQLiteColumn> {
-  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-  return Object.fromEntries(
-    Object.entries(columns).filter(([name]) => !name.endsWith('_folded') && !lazyTextColumns.has(name)),
-  );
-}
-
 function prepareStep(orm: ContentOrm, { type, fields }: AnySearchStep): PreparedStep {
   const table = contentTables[type] as unknown as SQLiteTable & Record<string, SQLiteColumn>;
   const text = sql.placeholder('text');
   const query = orm
-    .select(recordColumns(table))
+    .select(recordColumns[type])
     .from(table)
     .where(or(...fields.map((field) => sql`instr(${table[`${field}_folded`]}, ${text}) > 0`)))
     .orderBy(sql`rowid`)

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fetchLicenseText, LicenseDisclaimerView as WebLicenseDisclaimerView } from './LicenseDisclaimer.web';
+import { fetchLicenseText, LicenseDisclaimerLayout as WebLicenseDisclaimerLayout } from './LicenseDisclaimerBody.web';
 
 describe('LicenseDisclaimer in the browser', () => {
   function deferred() {
@@ -15,7 +15,7 @@ describe('LicenseDisclaimer in the browser', () => {
 
   it('shows the busy indicator, then the text without it', async () => {
     const text = deferred();
-    render(<WebLicenseDisclaimerView loadText={text.load} />);
+    render(<WebLicenseDisclaimerLayout loadText={text.load} />);
     expect(screen.getByLabelText('Lädt')).toBeOnTheScreen();
     expect(screen.queryByText(/LIZENZHINWEISE/)).toBeNull();
 
@@ -27,7 +27,7 @@ describe('LicenseDisclaimer in the browser', () => {
   it('keeps the busy indicator when the text cannot be loaded', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const text = deferred();
-    render(<WebLicenseDisclaimerView loadText={text.load} />);
+    render(<WebLicenseDisclaimerLayout loadText={text.load} />);
     await act(async () => text.reject(new Error('HTTP 404')));
     expect(screen.getByLabelText('Lädt')).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Loading the licence notices failed: /), expect.any(Error));

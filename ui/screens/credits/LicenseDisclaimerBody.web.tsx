@@ -3,9 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { log } from '../../../platform/log';
 import { scrollViewProps } from '../../shell/frame';
-import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/routes';
 import { Colors, navBarHeight } from '../../shell/style';
 
 // The browser has no web view of its own files: the page fetches the licence notices that the web build serves
@@ -26,13 +23,13 @@ export async function fetchLicenseText(
   return response.text();
 }
 
-export interface LicenseDisclaimerViewProps {
+export interface LicenseDisclaimerLayoutProps {
   loadText: () => Promise<string>;
   showBeneathTransparentTabBar?: boolean;
 }
 
 /** The licence notices below the header bar, with a busy indicator until they have loaded (and on a failure). */
-export function LicenseDisclaimerView({ loadText, showBeneathTransparentTabBar = false }: LicenseDisclaimerViewProps) {
+export function LicenseDisclaimerLayout({ loadText, showBeneathTransparentTabBar = false }: LicenseDisclaimerLayoutProps) {
   // The text with the loader it came from, so a new loader shows the indicator again until its text is there.
   const [loaded, setLoaded] = useState<{ from: () => Promise<string>; text: string } | null>(null);
   const text = loaded?.from === loadText ? loaded.text : null;
@@ -72,21 +69,10 @@ export function LicenseDisclaimerView({ loadText, showBeneathTransparentTabBar =
 
 const loadLicenseText = () => fetchLicenseText();
 
-function LicenseDisclaimerBody({ showBeneathTransparentTabBar }: { showBeneathTransparentTabBar?: boolean }) {
-  return <LicenseDisclaimerView loadText={loadLicenseText} showBeneathTransparentTabBar={showBeneathTransparentTabBar} />;
+/** The licence notices of this platform; the route `LicenseDisclaimer` shows them. */
+export function LicenseDisclaimerBody({ showBeneathTransparentTabBar }: { showBeneathTransparentTabBar?: boolean }) {
+  return <LicenseDisclaimerLayout loadText={loadLicenseText} showBeneathTransparentTabBar={showBeneathTransparentTabBar} />;
 }
-
-const AdjustedLicenseDisclaimer = withAdjustedShouldShowBeneathTabBar(LicenseDisclaimerBody);
-
-/** Route `LicenseDisclaimer`, opened from the settings. */
-export function LicenseDisclaimer() {
-  return <AdjustedLicenseDisclaimer showBeneathTransparentTabBar />;
-}
-
-export const licenseDisclaimerRoute: RouteScreen<'LicenseDisclaimer'> = {
-  component: LicenseDisclaimer,
-  options: HeaderNavigationProps({ title: 'Lizenzhinweise' }),
-};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

@@ -110,9 +110,37 @@ test('the welcome notice and the consent question', async () => {
   await consent.waitFor({ state: 'detached' });
 });
 
+// Words of the start tiles' titles that the browser broke over two lines, as "title: word". A line may end after a
+// space or a hyphen ("Souvenir-" / "Ampel"), as on the phone; anywhere else a word is broken.
+const brokenTileWords = `(() => {
+  const broken = [];
+  for (const tile of document.querySelectorAll('[data-testid="start-tile"]')) {
+    const text = tile.querySelector('[dir="auto"]');
+    const node = text && text.firstChild;
+    if (!node || node.nodeType !== 3) continue;
+    const content = node.textContent;
+    for (const piece of content.matchAll(/[^\\s-]+-?/g)) {
+      const range = document.createRange();
+      range.setStart(node, piece.index);
+      range.setEnd(node, piece.index + piece[0].length);
+      const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (tops.size > 1) broken.push(content + ': ' + piece[0]);
+    }
+  }
+  return broken;
+})()`;
+
 test('the start screen, its header buttons and its tiles', async () => {
   await button('Suche öffnen').waitFor({ timeout: 30_000 });
   await audit('start');
+
+  // On a narrow phone a long title shrinks until its words fit whole.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('start-tile').count(), 6);
+  assert.deepEqual(await page.evaluate(brokenTileWords), []);
+  await snap(page, 'a11y-start-320');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await button('Einstellungen').click();
   await button('Bildnachweise').waitFor();

@@ -20,6 +20,7 @@ export function StartTile({ title, onPress }: StartTileProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
+      testID="start-tile"
     >
       <View style={styles.content}>
         <View style={styles.titleBox} onLayout={fitted.onLayout}>

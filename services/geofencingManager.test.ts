@@ -66,7 +66,7 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
     log: recordingLog(),
     middleware: [
       recorder,
-      geofencingManager({ location, notifications, dialogs, timers, outlines: testOutlines, log, platform, now: () => NOW }),
+      geofencingManager({ location, notifications, dialogs, timers, loadOutlines: () => Promise.resolve(testOutlines), log, platform, now: () => NOW }),
     ],
   });
   await restored(persistor);
@@ -324,6 +324,7 @@ describe('region check', () => {
     const { store, notifications } = await setup({ geofencing: { requested: true, enabled: true, lastRegion: 'Pazifik' } });
     store.dispatch(geofencingDetectLocationChange(places.lissabon));
     store.dispatch(geofencingDetectLocationChange(places.suva));
+    await flush();
     expect(notifications.posted.map((posted) => posted.title)).toEqual(['Willkommen in Europa', 'Willkommen in Pazifik']);
   });
 });

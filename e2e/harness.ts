@@ -56,7 +56,7 @@ export interface Session {
  * Sends the requests for the built content addresses (and the picture store of the built-in export) to the session's
  * content server instead. Each session so gets its own server on a free port, whatever the build points at.
  */
-async function routeContent(context: BrowserContext, content: ContentServer, routing: ContentRouting) {
+export async function routeContent(context: BrowserContext, content: ContentServer, routing: ContentRouting) {
   const prefixes: [string, string][] = [
     [builtContentBaseUrls.production, content.baseUrl('production')],
     [builtContentBaseUrls.staging, content.baseUrl('staging')],

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { cacheControlOf, contentTypeOf } from './web/hostingRules';
@@ -13,6 +13,8 @@ import { cacheControlOf, contentTypeOf } from './web/hostingRules';
 
 export interface RunningServer {
   url: string;
+  /** Bytes written to the network so far, headers included. */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -78,12 +80,22 @@ export function startWebServer(root: string, port: number, host = '127.0.0.1'): 
     }
     fs.createReadStream(sent).pipe(response);
   });
+  const sockets = new Set<Socket>();
+  let closedSocketBytes = 0;
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      closedSocketBytes += socket.bytesWritten;
+    });
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const { port: actual } = server.address() as AddressInfo;
       resolve({
         url: `http://localhost:${actual}`,
+        bytesSent: () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, closedSocketBytes),
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

@@ -1,12 +1,12 @@
-import { getTableColumns, or, sql } from 'drizzle-orm';
+import { or, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import type { ContentOrm } from '../store/contentDatabase';
 import type { ContentStore, SearchableProperty } from '../store/contentStore';
 import { foldText } from '../model/folding';
-import { lazyTextColumns, type Row } from '../model/records';
-import type { Page, PageCollection, Souvenir, Species, SpeciesGroup } from '../model/recordTypes';
-import { contentTables } from '../model/schema';
+import type { Row } from '../model/records';
+import type { RecordTypes } from '../model/recordTypes';
+import { contentTables, recordColumns } from '../model/schema';
 
 // The search over souvenirs, species, species groups, pages and page collections. Twelve queries run one after the
 // other; their results are listed in that order, so names and titles rank above texts, and texts above keywords.
@@ -21,8 +21,10 @@ import { contentTables } from '../model/schema';
 /** The record types that the search finds. */
 export type SearchResultType = 'Souvenir' | 'Species' | 'SpeciesGroup' | 'Page' | 'PageCollection';
 
-/** A record found by the search. */
-export type SearchResult = Souvenir | Species | SpeciesGroup | Page | PageCollection;
+/** A record found by the search, with the type it was found as. */
+export type SearchResult = {
+  [N in SearchResultType]: { readonly type: N; readonly record: RecordTypes[N] };
+}[SearchResultType];
 
 /** One query of the search: the records of `type` with the text in one of `fields`. */
 export interface SearchStep<N extends SearchResultType = SearchResultType> {
@@ -68,13 +70,16 @@ export function searchResultKey(type: SearchResultType, id: number): string {
   return `${type}-${id}`;
 }
 
+/** The records that one query found, with their type. */
+export type FoundRecords = {
+  [N in SearchResultType]: { readonly type: N; readonly records: readonly RecordTypes[N][] };
+}[SearchResultType];
+
 /**
  * Concatenates the result lists in order and keeps each identity (type and id) at its first place only. Each list
  * names the type its records were found as.
  */
-export function withoutRepeats(
-  lists: readonly { type: SearchResultType; records: readonly SearchResult[] }[],
-): SearchResult[] {
+export function withoutRepeats(lists: readonly FoundRecords[]): SearchResult[] {
   const seen = new Set<string>();
   const results: SearchResult[] = [];
   for (const { type, records } of lists) {
@@ -82,7 +87,7 @@ export function withoutRepeats(
       const key = searchResultKey(type, record.id);
       if (seen.has(key)) continue;
       seen.add(key);
-      results.push(record);
+      results.push({ type, record } as SearchResult);
     }
   }
   return results;
@@ -91,19 +96,11 @@ export function withoutRepeats(
 /** A step as a prepared query: the record columns of the matching records, in natural order. */
 type PreparedStep = { readonly type: SearchResultType; all(values: { text: string }): Row[] };
 
-/** The columns a record is made from: all but the folded copies and the Markdown texts, which records read later. */
-function recordColumns(table: SQLiteTable): Record<string, SQLiteColumn> {
-  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-  return Object.fromEntries(
-    Object.entries(columns).filter(([name]) => !name.endsWith('_folded') && !lazyTextColumns.has(name)),
-  );
-}
-
 function prepareStep(orm: ContentOrm, { type, fields }: AnySearchStep): PreparedStep {
   const table = contentTables[type] as unknown as SQLiteTable & Record<string, SQLiteColumn>;
   const text = sql.placeholder('text');
   const query = orm
-    .select(recordColumns(table))
+    .select(recordColumns[type])
     .from(table)
     .where(or(...fields.map((field) => sql`instr(${table[`${field}_folded`]}, ${text}) > 0`)))
     .orderBy(sql`rowid`)
@@ -132,7 +129,7 @@ export function searchResults(store: ContentStore, query: string): SearchResult[
   if (!isSearchable(query)) return [];
   const text = foldText(query);
   return withoutRepeats(
-    stepsOf(store).map(({ type, all }) => ({ type, records: store.hydrate(type, all({ text })) as SearchResult[] })),
+    stepsOf(store).map(({ type, all }) => ({ type, records: store.hydrate(type, all({ text })) }) as FoundRecords),
   );
 }
 

@@ -20,7 +20,7 @@ export interface ContentDatabase {
   readonly environment: Environment;
   /** The file, for log lines. */
   readonly path: string;
-  /** Drizzle over this file, with the tables and relations of content/model/schema.ts. Screens only read through it. */
+  /** Drizzle over this file, with the tables of content/model/schema.ts. Screens only read through it. */
   readonly orm: ContentOrm;
   /** The driver and its prepared statements, for the importer's bulk writes. */
   readonly driver: SqlDriver;

@@ -54,5 +54,3 @@ export function createAppStore() {
     ],
   });
 }
-
-export type { AppDispatch, AppStore } from '../state/buildAppStore';

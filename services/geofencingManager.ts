@@ -24,7 +24,8 @@ export interface GeofencingDeps {
   notifications: NotificationPosting;
   dialogs: Dialogs;
   timers: Pick<Timers, 'once'>;
-  outlines: Outlines;
+  /** Reads the region outlines; called once, when region detection is switched on or the first location arrives. */
+  loadOutlines: () => Promise<Outlines>;
   log: Log;
   /** The platform the app runs on; Android posts notifications scheduled for the current moment. */
   platform: string;
@@ -65,9 +66,33 @@ const notificationMessage = 'Der Andenkenlotse hat wertvolle Informationen für 
 
 /** The work of region detection, over the store's dispatch and the platform services. */
 export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<UnknownAction>) {
-  const { location, notifications, dialogs, outlines, log } = deps;
-  // Notifications still being posted; a location event's background task ends only after them.
+  const { location, notifications, dialogs, log } = deps;
+  // Notifications still being posted, and region checks waiting for the outlines; a location event's background
+  // task ends only after them.
   const posting = new Set<Promise<void>>();
+  // The outlines are large and needed only by a running detection, so they are read on first use. Locations that
+  // arrive before they are there are checked afterwards, in the order they came.
+  let outlines: Outlines | null = null;
+  let outlinesArrived: Promise<void> | null = null;
+  let waitingChecks: Promise<void> | null = null;
+
+  function loadOutlines(): Promise<void> {
+    outlinesArrived ??= deps.loadOutlines().then(
+      (loaded) => {
+        outlines = loaded;
+      },
+      (error: unknown) => {
+        outlinesArrived = null;
+        log.error('Reading the region outlines failed:', error);
+      },
+    );
+    return outlinesArrived;
+  }
+
+  function track(work: Promise<void>) {
+    posting.add(work);
+    void work.finally(() => posting.delete(work));
+  }
 
   function startService() {
     location.start().catch((error) => log.warn('Starting the location service failed:', error));
@@ -79,12 +104,27 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
       deps.platform === 'android'
         ? notifications.postScheduled(notification, new Date(deps.now()))
         : notifications.postNow(notification);
-    const tracked = post.catch((error) => log.warn(`Posting the notification for region ${name} failed:`, error));
-    posting.add(tracked);
-    void tracked.finally(() => posting.delete(tracked));
+    track(post.catch((error) => log.warn(`Posting the notification for region ${name} failed:`, error)));
   }
 
-  function checkRegion(report: LocationReport, lastRegion: string | null) {
+  /** Checks `report` against the outlines and the last region of that moment (`lastRegion` is asked when it runs). */
+  function checkRegion(report: LocationReport, lastRegion: () => string | null) {
+    if (outlines && !waitingChecks) {
+      checkAgainst(outlines, report, lastRegion());
+      return;
+    }
+    const check = (waitingChecks ?? loadOutlines()).then(() => {
+      if (outlines) checkAgainst(outlines, report, lastRegion());
+    });
+    waitingChecks = check;
+    track(
+      check.finally(() => {
+        if (waitingChecks === check) waitingChecks = null;
+      }),
+    );
+  }
+
+  function checkAgainst(outlines: Outlines, report: LocationReport, lastRegion: string | null) {
     const match = regionForLocation(report, outlines.regionOutlines);
     if (!match || !match.name || !match.id) return;
     // In the home area the region is recorded as "DA" without a welcome, also when coming back from the rest of
@@ -153,6 +193,7 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
 
   function applyGeofencingState({ requested, enabled }: GeofencingState) {
     if (requested && enabled) {
+      void loadOutlines();
       configureLocationService();
       void notifications
         .configure({ permissions: notificationPermissions, requestPermissions: false })
@@ -183,7 +224,7 @@ export function geofencingManager(deps: GeofencingDeps): Middleware<object, AppS
       }
       if (geofencingDetectLocationChange.match(action)) {
         deps.positions?.report(action.payload.location);
-        detection.checkRegion(action.payload.location, api.getState().geofencing.lastRegion);
+        detection.checkRegion(action.payload.location, () => api.getState().geofencing.lastRegion);
         return next(action);
       }
       const result = next(action);

@@ -1,7 +1,7 @@
 import { getTableConfig, type SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
 import type { ContentDatabase } from '../store/contentDatabase';
-import type { BindValue } from '../../platform/sqlite/driver';
+import type { BindValue, BoundStatement } from '../../platform/sqlite/driver';
 import { downloadJson, downloadManifest } from './download';
 import type { Environment } from '../../config/environment';
 import type { CollectionKey, ManifestDocument } from '../model/exportFormat';
@@ -10,15 +10,7 @@ import type { SchemaName } from '../model/recordTypes';
 import { recordLinks } from '../model/records';
 import { contentTables, manifestInfo } from '../model/schema';
 
-export {
-  contentBaseUrl,
-  downloadJson,
-  downloadManifest,
-  manifestUrl,
-  setFetch,
-  type Fetch,
-  type FetchResponse,
-} from './download';
+export { downloadManifest, manifestUrl, setFetch, type FetchResponse } from './download';
 
 // The importer brings an export into a content database: it downloads the manifest and the archive (download.ts),
 // checks every element of the data document against the record types, and writes everything in one write
@@ -378,14 +370,21 @@ function insertSql(plan: TablePlan, rowCount: number, upsert: boolean): string {
   return `${insert} ON CONFLICT (${quote('id')}) DO UPDATE SET ${updates}`;
 }
 
-function writeRows(db: ContentDatabase, { plan, rows, duplicates }: PreparedTable): void {
+/** The INSERT statements of a table's rows, in batches. */
+function insertStatements({ plan, rows, duplicates }: PreparedTable): BoundStatement[] {
   const batch = Math.max(1, Math.min(MAX_BATCH_ROWS, Math.floor(MAX_BATCH_VALUES / plan.columns.length)));
+  const statements: BoundStatement[] = [];
   for (let start = 0; start < rows.length; start += batch) {
     const chunk = rows.slice(start, start + batch);
     const values: BindValue[] = [];
     for (const row of chunk) for (const value of row) values.push(value);
-    db.statements.get(insertSql(plan, chunk.length, duplicates)).run(values);
+    statements.push({ sql: insertSql(plan, chunk.length, duplicates), params: values });
   }
+  return statements;
+}
+
+function writeRows(db: ContentDatabase, table: PreparedTable): void {
+  for (const { sql, params } of insertStatements(table)) db.statements.get(sql).run(params);
 }
 
 /** Every table of the database, the `ManifestInfo` included. */
@@ -404,6 +403,23 @@ export function importJsonToRealm(document: unknown, db: ContentDatabase): Conte
       for (const table of allTables) db.statements.get(`DELETE FROM ${quote(table)}`).run([]);
       for (const table of prepared) writeRows(db, table);
     });
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    throw Object.assign(new Error(`Die Daten konnten nicht gespeichert werden (${detail})`), { cause: error });
+  }
+  return db;
+}
+
+/**
+ * `importJsonToRealm` through the database's asynchronous calls: the same checks, the same rows and the same single
+ * write transaction, without holding up the page while SQLite writes (in the browser: the SQLite worker).
+ */
+export async function importJsonToRealmAsync(document: unknown, db: ContentDatabase): Promise<ContentDatabase> {
+  const prepared = prepareRows(document);
+  const statements: BoundStatement[] = allTables.map((table) => ({ sql: `DELETE FROM ${quote(table)}`, params: [] }));
+  for (const table of prepared) statements.push(...insertStatements(table));
+  try {
+    await db.writeBatchAsync(statements);
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     throw Object.assign(new Error(`Die Daten konnten nicht gespeichert werden (${detail})`), { cause: error });
@@ -441,7 +457,7 @@ export class Importer {
     }
     try {
       const document = await downloadJson(environment, manifest);
-      importJsonToRealm(document, db);
+      await importJsonToRealmAsync(document, db);
       return { result: 'finished', manifest };
     } catch (error) {
       return { result: 'error', error: asError(error) };
@@ -457,7 +473,7 @@ export class Importer {
   ): Promise<ImportResult> {
     try {
       if (!this.shouldUpdate(manifest)) return { result: 'skipped' };
-      importJsonToRealm(data, db);
+      await importJsonToRealmAsync(data, db);
       return { result: 'finished', manifest };
     } catch (error) {
       return { result: 'error', error: asError(error) };

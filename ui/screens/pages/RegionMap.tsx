@@ -1,18 +1,51 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { builtInOutlines } from '../../../services/builtInOutlines';
 import { lastKnownPosition } from '../../../services/lastKnownPosition';
+import { loadBuiltInOutlines } from '../../../services/loadBuiltInOutlines';
+import type { Outlines } from '../../../services/regions';
+import { log } from '../../../platform/log';
 import { useAppSelector } from '../../../state/hooks';
-import { OutlineMap } from '../../shell/map/OutlineMap';
+import type { OutlineMap as OutlineMapView } from '../../shell/map/OutlineMap';
 import { Colors } from '../../shell/style';
 
 const mapHeight = 180;
 const mapPadding = 12;
 
-/** The built-in outline of the region with this id, if there is one. */
-function outlineOf(regionId: number | null | undefined) {
-  return builtInOutlines.regionOutlines.features.find((feature) => feature.properties?.id === regionId) ?? null;
+interface MapParts {
+  outlines: Outlines;
+  OutlineMap: typeof OutlineMapView;
+}
+
+// The outlines and the drawing library are read when the first map is shown, so screens without a map pay nothing.
+let loading: Promise<MapParts> | null = null;
+
+function loadMapParts(): Promise<MapParts> {
+  loading ??= Promise.all([loadBuiltInOutlines(), import('../../shell/map/OutlineMap')]).then(
+    ([outlines, module]) => ({ outlines, OutlineMap: module.OutlineMap }),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function useMapParts(): MapParts | null {
+  const [parts, setParts] = useState<MapParts | null>(null);
+  useEffect(() => {
+    let current = true;
+    loadMapParts().then(
+      (loaded) => {
+        if (current) setParts(loaded);
+      },
+      (error: unknown) => log.warn('Loading the region map failed:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return parts;
 }
 
 /**
@@ -20,12 +53,17 @@ function outlineOf(regionId: number | null | undefined) {
  * and that position lies inside the region. Nothing is drawn for a region without an outline.
  */
 export function RegionMap({ regionId }: { regionId?: number | null }) {
-  const feature = useMemo(() => outlineOf(regionId), [regionId]);
+  const parts = useMapParts();
+  const feature = useMemo(
+    () => parts?.outlines.regionOutlines.features.find((candidate) => candidate.properties?.id === regionId) ?? null,
+    [parts, regionId],
+  );
   const detectionOn = useAppSelector((state) => state.geofencing.enabled);
   const position = useSyncExternalStore(lastKnownPosition.subscribe, lastKnownPosition.current);
   const { width } = useWindowDimensions();
   const frame = useMemo(() => ({ width, maxHeight: mapHeight, padding: mapPadding }), [width]);
-  if (!feature) return null;
+  if (!parts || !feature) return null;
+  const { OutlineMap } = parts;
   const name = feature.properties?.name ?? 'Region';
   return (
     <View style={styles.area}>

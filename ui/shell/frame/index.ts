@@ -1,6 +1,5 @@
-export { marginAdjust, scrollViewProps, barAllowance, type FrameFlags, type BarFlags } from './frameProps';
-export { ScreenList, type ScreenListProps } from './ScreenList';
-export { withAdjustedShouldShowBeneathTabBar, useAdjustedShowBeneathTransparentTabBar } from './withAdjustedShouldShowBeneathTabBar';
-export { SearchBar, type SearchBarProps } from './SearchBar';
-export { SearchBarButton, type SearchBarButtonProps } from './SearchBarButton';
-export { StartTile, type StartTileProps } from './StartTile';
+export { marginAdjust, scrollViewProps, type FrameFlags } from './frameProps';
+export { ScreenList } from './ScreenList';
+export { SearchBar } from './SearchBar';
+export { SearchBarButton } from './SearchBarButton';
+export { StartTile } from './StartTile';

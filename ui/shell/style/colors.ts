@@ -18,4 +18,3 @@ export const Colors = {
   backgroundBlack: 'rgba(74, 74, 74, 1)',
 } as const;
 
-export type ColorToken = keyof typeof Colors;

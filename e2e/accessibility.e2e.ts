@@ -18,6 +18,10 @@ const data = builtInExport.data;
 const all = <K extends keyof CollectionElements>(key: K) => (data[key] ?? []) as CollectionElements[K][];
 const byPosition = <T extends { position: number | null }>(list: readonly T[]) =>
   [...list].sort((a, b) => (a.position ?? -Infinity) - (b.position ?? -Infinity));
+/** The titles of the first two start tiles: the collections of the start screen's first two slugs. */
+const tileTitles = ['empfohlene-souvenirs', 'haeufige-beschlagnahmungen'].map(
+  (slug) => all('PageCollection').find((collection) => collection.slug === slug)!.title,
+);
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const category = byPosition(all('SouvenirCategory'))[0];
@@ -133,6 +137,23 @@ const brokenTileWords = `(() => {
 test('the start screen, its header buttons and its tiles', async () => {
   await button('Suche öffnen').waitFor({ timeout: 30_000 });
   await audit('start');
+
+  // The keyboard reaches the header buttons, the search row and the tiles, each marked by the app's focus ring.
+  const focusedControls: string[] = [];
+  for (let step = 0; step < 5; step += 1) {
+    await page.keyboard.press('Tab');
+    focusedControls.push(
+      (await page.evaluate(
+        `(() => { const e = document.activeElement; const s = getComputedStyle(e);
+           return e.getAttribute('aria-label') + ': ' + s.outlineStyle + ' ' + s.outlineColor; })()`,
+      )) as string,
+    );
+  }
+  assert.deepEqual(
+    focusedControls,
+    ['Einstellungen', 'Info', 'Suche öffnen', tileTitles[0], tileTitles[1]].map((name) => `${name}: solid rgb(255, 204, 0)`),
+  );
+  await snap(page, 'a11y-start-keyboard-focus');
 
   // On a narrow phone a long title shrinks until its words fit whole.
   await page.setViewportSize({ width: 320, height: 640 });

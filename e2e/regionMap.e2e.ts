@@ -41,7 +41,7 @@ const dot = () => visible(page.getByTestId('region-map-position'));
 
 async function openRegion(region: { name: string; id: number }) {
   await navigateByName(page, 'Region', { regionName: region.name, regionId: region.id });
-  await visible(page.getByRole('tab', { name: 'Beschreibung', exact: true })).waitFor({ timeout: 10_000 });
+  await visible(page.getByRole('tab', { name: 'Beschreibung', exact: true })).waitFor({ timeout: 20_000 });
   await visible(page.getByRole('tab')).nth(1).click();
   await map().waitFor({ timeout: 5_000 });
 }

@@ -28,7 +28,7 @@ export function createAppStore() {
     middleware: [
       manifestObserver({ downloadManifest, timers, dialogs, log: consoleLog }),
       realmStoreManager({
-        files: contentDatabaseFiles,
+        files: contentDatabaseFiles(consoleLog),
         createImporter: (options) => new Importer(options),
         createContentStore,
         databaseOf: (store) => store.database,

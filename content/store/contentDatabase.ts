@@ -6,6 +6,7 @@ import type { DriverFactory, SqlDriver } from '../../platform/sqlite/driver';
 import { platformDriverFactory } from '../../platform/sqlite/platformDriver';
 import { drizzleOverDriver, StatementCache, type DriverDatabase } from '../../platform/sqlite/session';
 import type { Environment } from '../../config/environment';
+import { log as consoleLog, type Log } from '../../platform/log';
 import type { ManifestInfo } from '../model/exportFormat';
 import { manifestInfo, schema, SchemaVersion, type ContentSchema } from '../model/schema';
 
@@ -65,6 +66,7 @@ class SqliteContentDatabase implements ContentDatabase {
   constructor(
     readonly environment: Environment,
     readonly driver: SqlDriver,
+    private readonly log: Log,
   ) {
     this.statements = new StatementCache(driver);
     this.orm = drizzleOverDriver(this.statements, schema);
@@ -100,7 +102,7 @@ class SqliteContentDatabase implements ContentDatabase {
       try {
         listener();
       } catch (error) {
-        console.error('A content change listener failed:', error);
+        this.log.error('A content change listener failed:', error);
       }
     }
     return result;
@@ -178,7 +180,7 @@ function prepareSchema(driver: SqlDriver): void {
  * Rejects when the file is damaged, when its `PRAGMA user_version` is not `SchemaVersion`, when its tables differ
  * from this app's, and in the browser when another tab holds the file (`isDatabaseLockedError`).
  */
-export async function openContentDatabaseFile(environment: Environment): Promise<ContentDatabase> {
+export async function openContentDatabaseFile(environment: Environment, log: Log = consoleLog): Promise<ContentDatabase> {
   const factory = currentFactory();
   const fileName = databaseFileName(environment);
   let driver: SqlDriver;
@@ -197,7 +199,7 @@ export async function openContentDatabaseFile(environment: Environment): Promise
     }
     throw withCause(`Die Datenbank „${driver.path}“ ist nicht lesbar`, error);
   }
-  return new SqliteContentDatabase(environment, driver);
+  return new SqliteContentDatabase(environment, driver, log);
 }
 
 /** True when opening failed only because another browser tab holds the file: nothing is wrong with the file. */
@@ -229,12 +231,12 @@ export function insertManifestInfo(db: ContentDatabase, info: ManifestInfo): voi
   });
 }
 
-/** The file operations above, as the content store manager takes them. */
-export const contentDatabaseFiles = {
-  open: openContentDatabaseFile,
+/** The file operations above, as the content store manager takes them; the databases it opens write to `log`. */
+export const contentDatabaseFiles = (log: Log) => ({
+  open: (environment: Environment) => openContentDatabaseFile(environment, log),
   remove: deleteContentDatabaseFile,
   pathOf: databasePath,
   isLockedError: isDatabaseLockedError,
   readManifestInfo,
   insertManifestInfo,
-};
+});

@@ -22,7 +22,12 @@ import { StoreLink } from '../services/storeLink';
 
 /** The app's store over the real platform services. */
 export function createAppStore() {
-  return buildAppStore({
+  // The region detection manager is made before the store it waits for.
+  let markRestored: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => {
+    markRestored = resolve;
+  });
+  const built = buildAppStore({
     storage: keyValueStorage,
     log: consoleLog,
     middleware: [
@@ -50,9 +55,12 @@ export function createAppStore() {
         log: consoleLog,
         platform: Platform.OS,
         now: Date.now,
+        whenRestored: () => restored,
       }),
     ],
   });
+  void built.restored.then(markRestored);
+  return built;
 }
 
 export type { AppDispatch, AppStore } from '../state/buildAppStore';

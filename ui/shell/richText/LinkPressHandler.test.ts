@@ -40,7 +40,7 @@ function fakes(options: { routeNames?: string[]; noDatabase?: boolean; noNavigat
   };
   const navigated: [string, unknown][] = [];
   const navigation: LinkNavigation = {
-    navigate: (name: string, params: unknown) => {
+    push: (name: string, params: unknown) => {
       navigated.push([name, params]);
     },
     getState: () => (options.routeNames ? { routeNames: options.routeNames } : undefined),

@@ -10,10 +10,20 @@ config.resolver.sourceExts.push('sql');
 // worker both take the mended channel from platform/sqlite/web/WorkerChannel.ts instead of its own.
 const sqliteWebFolder = `${path.sep}expo-sqlite${path.sep}web${path.sep}`;
 const mendedChannel = path.join(__dirname, 'platform', 'sqlite', 'web', 'WorkerChannel.ts');
+
+// The Markdown renderer's package root also loads a Markdown editor, and its fence view a code highlighter and an
+// icon font (1.3 MB); the app draws fences itself (ui/shell/richText/MarkdownView.tsx) and edits nothing, so those
+// parts resolve to nothing on every platform.
+const markdownFolder = `${path.sep}@ronradtke${path.sep}react-native-markdown-display${path.sep}`;
+const unusedMarkdownParts = new Set(['./lib/editor', './FenceBlock']);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWebFolder)) {
     return { type: 'sourceFile', filePath: mendedChannel };
+  }
+  if (unusedMarkdownParts.has(moduleName) && context.originModulePath.includes(markdownFolder)) {
+    return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

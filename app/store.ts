@@ -2,10 +2,10 @@ import { Platform } from 'react-native';
 
 import { buildAppStore } from '../state/buildAppStore';
 import { config } from '../config/config';
-import { builtInExport } from '../content/import/builtInExport';
 import { contentDatabaseFiles } from '../content/store/contentDatabase';
 import { createContentStore } from '../content/store/contentStore';
 import { downloadManifest, Importer } from '../content/import/importer';
+import { loadBuiltInExport } from '../content/import/loadBuiltInExport';
 import { manifestObserver } from '../content/update/manifestObserver';
 import { realmStoreManager } from '../content/update/realmStoreManager';
 import { dialogs } from '../platform/dialogs';
@@ -16,8 +16,8 @@ import { log as consoleLog } from '../platform/log';
 import { notifications } from '../platform/notifications';
 import { timers } from '../platform/timers';
 import { appRatingManager } from '../services/appRatingManager';
-import { builtInOutlines } from '../services/builtInOutlines';
 import { geofencingManager } from '../services/geofencingManager';
+import { loadBuiltInOutlines } from '../services/loadBuiltInOutlines';
 import { StoreLink } from '../services/storeLink';
 
 /** The app's store over the real platform services. */
@@ -37,7 +37,7 @@ export function createAppStore() {
         createImporter: (options) => new Importer(options),
         createContentStore,
         databaseOf: (store) => store.database,
-        builtInExport,
+        loadBuiltInExport,
         log: consoleLog,
       }),
       appRatingManager({
@@ -51,7 +51,7 @@ export function createAppStore() {
         notifications,
         dialogs,
         timers,
-        outlines: builtInOutlines,
+        loadOutlines: loadBuiltInOutlines,
         log: consoleLog,
         platform: Platform.OS,
         now: Date.now,

@@ -17,7 +17,6 @@ import type { Environment } from '../config/environment';
 import { foldOptional, foldText } from '../content/model/folding';
 import { importJsonToRealm } from '../content/import/importer';
 import { isSearchable, searchResultKey, searchResults, searchSteps, type SearchResultType } from '../content/queries/search';
-import { schemaNameFromModel } from '../content/model/records';
 
 /** Texts a traveller types: names, parts of words, capitals, umlauts, English, a Latin name, and texts without hits. */
 const TYPICAL_QUERIES = [
@@ -121,7 +120,7 @@ function scanSearch(tables: Record<SearchResultType, MemoryTable>, query: string
 }
 
 const keysOf = (store: ContentStore, query: string) =>
-  searchResults(store, query).map((result) => searchResultKey(schemaNameFromModel(result) as SearchResultType, result.id));
+  searchResults(store, query).map((result) => searchResultKey(result.type, result.record.id));
 
 interface Timings {
   cold: number[];

@@ -64,15 +64,18 @@ const byId = (collection: string) => new Map(data[collection].map((e) => [e.id a
 const bySlug = (collection: string, slug: string) => data[collection].filter((e) => e.slug === slug);
 
 describe('built-in export', () => {
+  // The counts come from the source: one element per source record, so the content can grow without editing here.
+  const source = loadSource();
   it.each([
-    ['SouvenirCategory', 7],
-    ['Souvenir', 21],
-    ['SpeciesClass', 7],
-    ['SpeciesGroup', 53],
-    ['Species', 215],
-    ['Region', 15],
-    ['PageCollection', 18],
-    ['Page', 36],
+    ['SouvenirCategory', source.souvenirCategories.length],
+    ['Souvenir', source.souvenirs.length],
+    ['SpeciesClass', source.speciesClasses.length],
+    ['SpeciesGroup', source.speciesGroups.length],
+    ['Species', source.species.length],
+    ['Region', source.regions.length],
+    ['PageCollection', source.pageCollections.length],
+    ['Page', source.pages.length],
+    ['SpeciesSouvenir', source.souvenirs.reduce((sum, souvenir) => sum + souvenir.species.length, 0)],
   ])('holds the %s elements (%i)', (collection, count) => {
     expect(data[collection]).toHaveLength(count);
   });

@@ -321,7 +321,10 @@ test('the species tab leads from the classes to the groups and a group’s detai
   await card.click();
   const expected = groupsOfFirstClass.map((group) => rowName(group.name, null, signalsOf(group)));
   await row(expected[0]).waitFor();
-  assert.deepEqual(await rowNames(), expected);
+  // The list draws its first rows at once and the rest as it scrolls: the drawn rows lead the expected ones.
+  const drawn = await rowNames();
+  assert.ok(drawn.length >= Math.min(expected.length, 5), `${drawn.length} rows drawn`);
+  assert.deepEqual(drawn, expected.slice(0, drawn.length));
   assert.ok(!(await tabBarShown()), 'no tab bar on a pushed screen');
   await snap(page, 'browse-11-species-groups');
 

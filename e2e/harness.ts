@@ -47,8 +47,12 @@ export interface Session {
   content: ContentServer;
   routing: ContentRouting;
   browser: Browser;
-  /** A fresh browser profile: empty storage, as on a first start. */
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A fresh browser profile: empty storage, as on a first start. `serviceWorkers: 'block'` keeps the service worker
+   * out, for journeys that hold back the network answers of the web server (the service worker would answer them
+   * from its precache).
+   */
+  newContext(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -56,7 +60,7 @@ export interface Session {
  * Sends the requests for the built content addresses (and the picture store of the built-in export) to the session's
  * content server instead. Each session so gets its own server on a free port, whatever the build points at.
  */
-async function routeContent(context: BrowserContext, content: ContentServer, routing: ContentRouting) {
+export async function routeContent(context: BrowserContext, content: ContentServer, routing: ContentRouting) {
   const prefixes: [string, string][] = [
     [builtContentBaseUrls.production, content.baseUrl('production')],
     [builtContentBaseUrls.staging, content.baseUrl('staging')],
@@ -99,8 +103,8 @@ export async function startSession(): Promise<Session> {
     content,
     routing,
     browser,
-    newContext: async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    newContext: async (options = {}) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...options });
       await routeContent(context, content, routing);
       return context;
     },

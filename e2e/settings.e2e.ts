@@ -20,8 +20,8 @@ after(async () => {
   await session?.close();
 });
 
-async function newPage(): Promise<Page> {
-  const context = await session.newContext();
+async function newPage(options?: { serviceWorkers: 'block' }): Promise<Page> {
+  const context = await session.newContext(options);
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
@@ -124,7 +124,8 @@ test('the image credits and the licence notices show', async () => {
 });
 
 test('the licence notices show the busy indicator until their text has loaded', async () => {
-  const page = await newPage();
+  // Without the service worker, which would answer from its precache, the held-back answer is the one the page waits for.
+  const page = await newPage({ serviceWorkers: 'block' });
   await firstStartDeclined(page);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

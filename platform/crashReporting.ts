@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 /** Crash reporting; it stays off until it is started with a DSN. */
 export interface CrashReporting {
   /** Starts reporting to `dsn`; an empty DSN leaves it off. */
@@ -9,19 +7,28 @@ export interface CrashReporting {
   testCrash(): void;
 }
 
-let started = false;
+// The reporting library is large; it is evaluated only when a DSN starts it (or the debug screen asks for a crash),
+// not with the app's start.
+const reporter = () => import('@sentry/react-native');
+
+let started: Promise<void> | null = null;
 
 export const crashReporting: CrashReporting = {
   start: (dsn) => {
     if (!dsn || started) return;
-    Sentry.init({ dsn });
-    started = true;
+    started = reporter().then(
+      (Sentry) => {
+        Sentry.init({ dsn });
+      },
+      (error: unknown) => console.warn('Crash reporting could not be started:', error),
+    );
   },
   switchOff: () => {
-    if (started) void Sentry.close();
-    started = false;
+    const running = started;
+    started = null;
+    void running?.then(() => reporter()).then((Sentry) => Sentry.close());
   },
   testCrash: () => {
-    Sentry.nativeCrash();
+    void reporter().then((Sentry) => Sentry.nativeCrash());
   },
 };

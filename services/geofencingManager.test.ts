@@ -81,7 +81,7 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
         notifications,
         dialogs,
         timers,
-        outlines: testOutlines,
+        loadOutlines: () => Promise.resolve(testOutlines),
         log,
         platform,
         now: () => NOW,
@@ -398,6 +398,7 @@ describe('region check', () => {
     const { store, notifications } = await setup({ geofencing: { requested: true, enabled: true, lastRegion: 'Pazifik' } });
     store.dispatch(geofencingDetectLocationChange(places.lissabon));
     store.dispatch(geofencingDetectLocationChange(places.suva));
+    await flush();
     expect(notifications.posted.map((posted) => posted.title)).toEqual(['Willkommen in Europa', 'Willkommen in Pazifik']);
   });
 });

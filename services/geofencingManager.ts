@@ -23,7 +23,8 @@ export interface GeofencingDeps {
   notifications: NotificationPosting;
   dialogs: Dialogs;
   timers: Pick<Timers, 'once'>;
-  outlines: Outlines;
+  /** Reads the region outlines; called once, when region detection is switched on or the first location arrives. */
+  loadOutlines: () => Promise<Outlines>;
   log: Log;
   /** The platform the app runs on; Android posts notifications scheduled for the current moment. */
   platform: string;
@@ -64,9 +65,33 @@ const notificationMessage = 'Der Andenkenlotse hat wertvolle Informationen für 
 
 /** The work of region detection, over the store's dispatch and state and the platform services. */
 export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<UnknownAction>, getState: () => AppState) {
-  const { location, notifications, dialogs, outlines, log } = deps;
-  // Notifications still being posted; a location event's background task ends only after them.
+  const { location, notifications, dialogs, log } = deps;
+  // Notifications still being posted, and region checks waiting for the outlines; a location event's background
+  // task ends only after them.
   const posting = new Set<Promise<void>>();
+  // The outlines are large and needed only by a running detection, so they are read on first use. Locations that
+  // arrive before they are there are checked afterwards, in the order they came.
+  let outlines: Outlines | null = null;
+  let outlinesArrived: Promise<void> | null = null;
+  let waitingChecks: Promise<void> | null = null;
+
+  function loadOutlines(): Promise<void> {
+    outlinesArrived ??= deps.loadOutlines().then(
+      (loaded) => {
+        outlines = loaded;
+      },
+      (error: unknown) => {
+        outlinesArrived = null;
+        log.error('Reading the region outlines failed:', error);
+      },
+    );
+    return outlinesArrived;
+  }
+
+  function track(work: Promise<void>) {
+    posting.add(work);
+    void work.finally(() => posting.delete(work));
+  }
 
   function startService() {
     location.start().catch((error) => log.warn('Starting the location service failed:', error));
@@ -78,12 +103,27 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
       deps.platform === 'android'
         ? notifications.postScheduled(notification, new Date(deps.now()))
         : notifications.postNow(notification);
-    const tracked = post.catch((error) => log.warn(`Posting the notification for region ${name} failed:`, error));
-    posting.add(tracked);
-    void tracked.finally(() => posting.delete(tracked));
+    track(post.catch((error) => log.warn(`Posting the notification for region ${name} failed:`, error)));
   }
 
-  function checkRegion(report: LocationReport, lastRegion: string | null) {
+  /** Checks `report` against the outlines and the last region of that moment (`lastRegion` is asked when it runs). */
+  function checkRegion(report: LocationReport, lastRegion: () => string | null) {
+    if (outlines && !waitingChecks) {
+      checkAgainst(outlines, report, lastRegion());
+      return;
+    }
+    const check = (waitingChecks ?? loadOutlines()).then(() => {
+      if (outlines) checkAgainst(outlines, report, lastRegion());
+    });
+    waitingChecks = check;
+    track(
+      check.finally(() => {
+        if (waitingChecks === check) waitingChecks = null;
+      }),
+    );
+  }
+
+  function checkAgainst(outlines: Outlines, report: LocationReport, lastRegion: string | null) {
     const match = regionForLocation(report, outlines.regionOutlines);
     if (!match || !match.name || !match.id) return;
     // In the home area the region is recorded as "DA" without a welcome, also when coming back from the rest of
@@ -102,7 +142,7 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
     return requested && enabled;
   };
 
-  /** Checks one location inside a background task, which ends once its notification is posted. */
+  /** Checks one location inside a background task, which ends once its check and notification are done. */
   function onLocation(report: LocationReport): Promise<void> {
     const task = location.beginBackgroundTask();
     try {
@@ -110,7 +150,12 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
     } catch (error) {
       log.error('Handling a location failed:', error);
     }
-    return Promise.allSettled([...posting]).then(() => task.end());
+    return allPosted().then(() => task.end());
+  }
+
+  /** Settles when nothing is being checked or posted any more, also what a check waiting for the outlines posts. */
+  async function allPosted(): Promise<void> {
+    while (posting.size > 0) await Promise.allSettled([...posting]);
   }
 
   /**
@@ -174,6 +219,7 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
 
   function applyGeofencingState({ requested, enabled }: GeofencingState) {
     if (requested && enabled) {
+      void loadOutlines();
       configureLocationService();
       void notifications
         .configure({ permissions: notificationPermissions, requestPermissions: false })
@@ -204,7 +250,7 @@ export function geofencingManager(deps: GeofencingDeps): Middleware<object, AppS
         return next(action);
       }
       if (geofencingDetectLocationChange.match(action)) {
-        detection.checkRegion(action.payload.location, api.getState().geofencing.lastRegion);
+        detection.checkRegion(action.payload.location, () => api.getState().geofencing.lastRegion);
         return next(action);
       }
       const result = next(action);

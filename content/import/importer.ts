@@ -1,7 +1,7 @@
 import { getTableConfig, type SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
 import type { ContentDatabase } from '../store/contentDatabase';
-import type { BindValue } from '../../platform/sqlite/driver';
+import type { BindValue, BoundStatement } from '../../platform/sqlite/driver';
 import { downloadJson, downloadManifest } from './download';
 import { ImportFailure } from './importFailure';
 import type { Environment } from '../../config/environment';
@@ -393,14 +393,21 @@ function insertSql(plan: TablePlan, rowCount: number, upsert: boolean): string {
   return `${insert} ON CONFLICT (${quote('id')}) DO UPDATE SET ${updates}`;
 }
 
-function writeRows(db: ContentDatabase, { plan, rows, duplicates }: PreparedTable): void {
+/** The INSERT statements of a table's rows, in batches. */
+function insertStatements({ plan, rows, duplicates }: PreparedTable): BoundStatement[] {
   const batch = Math.max(1, Math.min(MAX_BATCH_ROWS, Math.floor(MAX_BATCH_VALUES / plan.columns.length)));
+  const statements: BoundStatement[] = [];
   for (let start = 0; start < rows.length; start += batch) {
     const chunk = rows.slice(start, start + batch);
     const values: BindValue[] = [];
     for (const row of chunk) for (const value of row) values.push(value);
-    db.statements.get(insertSql(plan, chunk.length, duplicates)).run(values);
+    statements.push({ sql: insertSql(plan, chunk.length, duplicates), params: values });
   }
+  return statements;
+}
+
+function writeRows(db: ContentDatabase, table: PreparedTable): void {
+  for (const { sql, params } of insertStatements(table)) db.statements.get(sql).run(params);
 }
 
 /** Every table of the database, the `ManifestInfo` included. */
@@ -419,6 +426,22 @@ export function importJsonToRealm(document: unknown, db: ContentDatabase): Conte
       for (const table of allTables) db.statements.get(`DELETE FROM ${quote(table)}`).run([]);
       for (const table of prepared) writeRows(db, table);
     });
+  } catch (error) {
+    throw new ImportFailure('Die Daten konnten nicht gespeichert werden', { cause: error });
+  }
+  return db;
+}
+
+/**
+ * `importJsonToRealm` through the database's asynchronous calls: the same checks, the same rows and the same single
+ * write transaction, without holding up the page while SQLite writes (in the browser: the SQLite worker).
+ */
+export async function importJsonToRealmAsync(document: unknown, db: ContentDatabase): Promise<ContentDatabase> {
+  const prepared = prepareRows(document);
+  const statements: BoundStatement[] = allTables.map((table) => ({ sql: `DELETE FROM ${quote(table)}`, params: [] }));
+  for (const table of prepared) statements.push(...insertStatements(table));
+  try {
+    await db.writeBatchAsync(statements);
   } catch (error) {
     throw new ImportFailure('Die Daten konnten nicht gespeichert werden', { cause: error });
   }
@@ -455,7 +478,7 @@ export class Importer {
     }
     try {
       const document = await downloadJson(environment, manifest);
-      importJsonToRealm(document, db);
+      await importJsonToRealmAsync(document, db);
       return { result: 'finished', manifest };
     } catch (error) {
       return { result: 'error', error: asError(error) };
@@ -471,7 +494,7 @@ export class Importer {
   ): Promise<ImportResult> {
     try {
       if (!this.shouldUpdate(manifest)) return { result: 'skipped' };
-      importJsonToRealm(data, db);
+      await importJsonToRealmAsync(data, db);
       return { result: 'finished', manifest };
     } catch (error) {
       return { result: 'error', error: asError(error) };

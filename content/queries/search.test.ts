@@ -6,7 +6,6 @@ import { exportWithQuokkas } from '../../test/fixtures/searchFixture';
 import type { ContentDatabase } from '../store/contentDatabase';
 import { createContentStore, type ContentStore } from '../store/contentStore';
 import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtures/testDatabase';
-import { schemaNameFromModel } from '../model/records';
 
 // The search over a real database filled with the small export plus records that hold "Quokka" in one searched
 // field each (searchFixture.ts).
@@ -27,7 +26,7 @@ afterAll(() => {
 });
 
 const keysOf = (results: readonly SearchResult[]) =>
-  results.map((result) => searchResultKey(schemaNameFromModel(result) as never, result.id));
+  results.map((result) => searchResultKey(result.type, result.record.id));
 const search = (query: string) => keysOf(searchResults(store, query));
 
 describe('ranking', () => {
@@ -64,7 +63,7 @@ describe('ranking', () => {
   });
 
   it('does not search categories, classes, regions or link labels', () => {
-    const found = searchResults(store, 'quokka').map((result) => schemaNameFromModel(result));
+    const found = searchResults(store, 'quokka').map((result) => result.type);
     expect(new Set(found)).toEqual(new Set(['Souvenir', 'Species', 'SpeciesGroup', 'Page', 'PageCollection']));
     expect(search('Andenken')).toEqual([]);
     expect(search('Quokka-Land')).toEqual([]);
@@ -73,7 +72,8 @@ describe('ranking', () => {
 
   it('answers the records themselves, as live records of the store', () => {
     const [first] = searchResults(store, 'Quokka-Figur');
-    expect(first).toBe(store.byId('Souvenir', 102));
+    expect(first.type).toBe('Souvenir');
+    expect(first.record).toBe(store.byId('Souvenir', 102));
   });
 });
 
@@ -135,7 +135,7 @@ describe('the three-character minimum', () => {
 });
 
 describe('withoutRepeats', () => {
-  const record = (id: number) => ({ id }) as SearchResult;
+  const record = (id: number) => ({ id }) as never;
 
   it('keeps each type and id at its first place and tells types apart', () => {
     const listed = withoutRepeats([
@@ -143,6 +143,7 @@ describe('withoutRepeats', () => {
       { type: 'Page', records: [record(1)] },
       { type: 'Souvenir', records: [record(2), record(3), record(1)] },
     ]);
-    expect(listed.map((result) => result.id)).toEqual([1, 2, 1, 3]);
+    expect(listed.map((result) => result.record.id)).toEqual([1, 2, 1, 3]);
+    expect(listed.map((result) => result.type)).toEqual(['Souvenir', 'Souvenir', 'Page', 'Souvenir']);
   });
 });

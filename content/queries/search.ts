@@ -1,28 +1,30 @@
-import { getTableColumns, or, sql } from 'drizzle-orm';
-import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { fillPlaceholders, or, sql } from 'drizzle-orm';
+import { SQLiteSyncDialect, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { ContentOrm } from '../store/contentDatabase';
+import type { BindValue } from '../../platform/sqlite/driver';
 import type { ContentStore, SearchableProperty } from '../store/contentStore';
 import { foldText } from '../model/folding';
-import { lazyTextColumns, type Row } from '../model/records';
-import type { Page, PageCollection, Souvenir, Species, SpeciesGroup } from '../model/recordTypes';
-import { contentTables } from '../model/schema';
+import type { Row } from '../model/records';
+import type { RecordTypes } from '../model/recordTypes';
+import { contentTables, recordColumns } from '../model/schema';
 
-// The search over souvenirs, species, species groups, pages and page collections. Twelve queries run one after the
-// other; their results are listed in that order, so names and titles rank above texts, and texts above keywords.
+// The search over souvenirs, species, species groups, pages and page collections. Twelve queries, whose results are
+// listed in that order, so names and titles rank above texts, and texts above keywords.
 // A record found by several queries stays at its first place only. Every condition is a case-insensitive substring
 // match over the folded copies of the fields (see folding.ts); the typed text is a bound parameter and is matched
 // literally, so "%", "_" and quotes find only records that contain them.
 //
-// Each query has the condition of the store's `search` form (`instr` over the folded copies) but is built once per
-// database as a prepared query whose one parameter is the folded text: the search runs whenever typing pauses, and
-// building twelve queries anew each time would cost more than running them.
+// Each query has the condition of the store's `search` form (`instr` over the folded copies). The twelve run as one
+// statement, built once, whose one parameter is the folded text: the search runs whenever typing pauses, and in the
+// browser every statement is a round trip to the SQLite worker.
 
 /** The record types that the search finds. */
 export type SearchResultType = 'Souvenir' | 'Species' | 'SpeciesGroup' | 'Page' | 'PageCollection';
 
-/** A record found by the search. */
-export type SearchResult = Souvenir | Species | SpeciesGroup | Page | PageCollection;
+/** A record found by the search, with the type it was found as. */
+export type SearchResult = {
+  [N in SearchResultType]: { readonly type: N; readonly record: RecordTypes[N] };
+}[SearchResultType];
 
 /** One query of the search: the records of `type` with the text in one of `fields`. */
 export interface SearchStep<N extends SearchResultType = SearchResultType> {
@@ -68,13 +70,16 @@ export function searchResultKey(type: SearchResultType, id: number): string {
   return `${type}-${id}`;
 }
 
+/** The records that one query found, with their type. */
+export type FoundRecords = {
+  [N in SearchResultType]: { readonly type: N; readonly records: readonly RecordTypes[N][] };
+}[SearchResultType];
+
 /**
  * Concatenates the result lists in order and keeps each identity (type and id) at its first place only. Each list
  * names the type its records were found as.
  */
-export function withoutRepeats(
-  lists: readonly { type: SearchResultType; records: readonly SearchResult[] }[],
-): SearchResult[] {
+export function withoutRepeats(lists: readonly FoundRecords[]): SearchResult[] {
   const seen = new Set<string>();
   const results: SearchResult[] = [];
   for (const { type, records } of lists) {
@@ -82,45 +87,62 @@ export function withoutRepeats(
       const key = searchResultKey(type, record.id);
       if (seen.has(key)) continue;
       seen.add(key);
-      results.push(record);
+      results.push({ type, record } as SearchResult);
     }
   }
   return results;
 }
 
-/** A step as a prepared query: the record columns of the matching records, in natural order. */
-type PreparedStep = { readonly type: SearchResultType; all(values: { text: string }): Row[] };
+/** The columns of one step's records, as the record properties they become. */
+type StepColumns = readonly (readonly [property: string, column: SQLiteColumn])[];
 
-/** The columns a record is made from: all but the folded copies and the Markdown texts, which records read later. */
-function recordColumns(table: SQLiteTable): Record<string, SQLiteColumn> {
-  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-  return Object.fromEntries(
-    Object.entries(columns).filter(([name]) => !name.endsWith('_folded') && !lazyTextColumns.has(name)),
-  );
+/** All twelve steps as one statement (one round trip to the SQLite worker in the browser), built once. */
+interface SearchStatement {
+  readonly sql: string;
+  readonly params: unknown[];
+  readonly columns: readonly StepColumns[];
 }
 
-function prepareStep(orm: ContentOrm, { type, fields }: AnySearchStep): PreparedStep {
-  const table = contentTables[type] as unknown as SQLiteTable & Record<string, SQLiteColumn>;
+/**
+ * The twelve queries joined by UNION ALL, each row led by the number of its step and its rowid, and ordered by
+ * both: the lists of the twelve queries one after the other, each in natural order. Steps select different
+ * columns, so every row is padded with NULLs to the widest step.
+ */
+function buildSearchStatement(): SearchStatement {
   const text = sql.placeholder('text');
-  const query = orm
-    .select(recordColumns(table))
-    .from(table)
-    .where(or(...fields.map((field) => sql`instr(${table[`${field}_folded`]}, ${text}) > 0`)))
-    .orderBy(sql`rowid`)
-    .prepare();
-  return { type, all: (values) => query.all(values) as Row[] };
+  const columns = searchSteps.map(({ type }) => Object.entries(recordColumns[type]) as [string, SQLiteColumn][]);
+  const width = Math.max(...columns.map((each) => each.length));
+  const selects = searchSteps.map(({ type, fields }, index) => {
+    const table = contentTables[type] as unknown as SQLiteTable & Record<string, SQLiteColumn>;
+    const values = [
+      ...columns[index].map(([, column]) => sql`${column}`),
+      ...Array.from({ length: width - columns[index].length }, () => sql`NULL`),
+    ];
+    const condition = or(...fields.map((field) => sql`instr(${table[`${field}_folded`]}, ${text}) > 0`));
+    return sql`SELECT ${sql.raw(String(index))} AS "step", rowid AS "position", ${sql.join(values, sql`, `)} FROM ${table} WHERE ${condition}`;
+  });
+  const query = new SQLiteSyncDialect().sqlToQuery(sql`${sql.join(selects, sql` UNION ALL `)} ORDER BY "step", "position"`);
+  return { sql: query.sql, params: query.params, columns };
 }
 
-const preparedSteps = new WeakMap<ContentOrm, readonly PreparedStep[]>();
+let searchStatement: SearchStatement | null = null;
 
-/** The twelve prepared queries over the store's database, made at its first search. */
-function stepsOf(store: ContentStore): readonly PreparedStep[] {
-  let steps = preparedSteps.get(store.orm);
-  if (!steps) {
-    steps = searchSteps.map((each) => prepareStep(store.orm, each));
-    preparedSteps.set(store.orm, steps);
+/** The records each step found, in step order, as rows keyed by record property. */
+function foundRows(store: ContentStore, text: string): Row[][] {
+  searchStatement ??= buildSearchStatement();
+  const { columns } = searchStatement;
+  const params = fillPlaceholders(searchStatement.params, { text }) as BindValue[];
+  const lists: Row[][] = searchSteps.map(() => []);
+  for (const values of store.database.statements.get(searchStatement.sql).values(params)) {
+    const index = values[0] as number;
+    const row: Row = {};
+    columns[index].forEach(([property, column], at) => {
+      const value = values[at + 2];
+      row[property] = value === null ? null : column.mapFromDriverValue(value);
+    });
+    lists[index].push(row);
   }
-  return steps;
+  return lists;
 }
 
 /**
@@ -130,9 +152,9 @@ function stepsOf(store: ContentStore): readonly PreparedStep[] {
  */
 export function searchResults(store: ContentStore, query: string): SearchResult[] {
   if (!isSearchable(query)) return [];
-  const text = foldText(query);
+  const lists = foundRows(store, foldText(query));
   return withoutRepeats(
-    stepsOf(store).map(({ type, all }) => ({ type, records: store.hydrate(type, all({ text })) as SearchResult[] })),
+    searchSteps.map(({ type }, index) => ({ type, records: store.hydrate(type, lists[index]) }) as FoundRecords),
   );
 }
 

@@ -153,6 +153,29 @@ describe('write transactions and change notices', () => {
     db.close();
   });
 
+  it('commits an asynchronous batch once, and rolls back all of it on a failing statement', async () => {
+    const db = await openContentDatabaseFile('production');
+    const heard = jest.fn();
+    db.subscribe(heard);
+    const insert = (exportNumber: number) => ({
+      sql: 'INSERT INTO "ManifestInfo" ("version", "export_number") VALUES (?, ?)',
+      params: [1, exportNumber],
+    });
+
+    await db.writeBatchAsync([insert(93), insert(94)]);
+    expect([heard.mock.calls.length, db.commitCount]).toEqual([1, 1]);
+
+    await expect(
+      db.writeBatchAsync([{ sql: 'DELETE FROM "ManifestInfo"', params: [] }, { sql: 'INSERT INTO "Nowhere" VALUES (1)', params: [] }]),
+    ).rejects.toThrow(/Nowhere/);
+    expect([heard.mock.calls.length, db.commitCount]).toEqual([1, 1]);
+    expect(readManifestInfo(db)).toEqual({ version: 1, export_number: 93 });
+    // The failed batch leaves no transaction open behind it.
+    insertManifestInfo(db, { version: 1, export_number: 95 });
+    expect(heard).toHaveBeenCalledTimes(2);
+    db.close();
+  });
+
   it('refuses a ManifestInfo without its numbers and writes nothing', async () => {
     const db = await openContentDatabaseFile('production');
     expect(() => insertManifestInfo(db, { version: 1 } as never)).toThrow();

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 
 import { driverOverride } from '../../platform/sqlite/activeDriver';
 import { schemaStatements } from './ddl';
-import type { DriverFactory, SqlDriver } from '../../platform/sqlite/driver';
+import type { BoundStatement, DriverFactory, SqlDriver } from '../../platform/sqlite/driver';
 import { platformDriverFactory } from '../../platform/sqlite/platformDriver';
 import { drizzleOverDriver, StatementCache, type DriverDatabase } from '../../platform/sqlite/session';
 import type { Environment } from '../../config/environment';
@@ -21,7 +21,7 @@ export interface ContentDatabase {
   readonly environment: Environment;
   /** The file, for log lines. */
   readonly path: string;
-  /** Drizzle over this file, with the tables and relations of content/model/schema.ts. Screens only read through it. */
+  /** Drizzle over this file, with the tables of content/model/schema.ts. Screens only read through it. */
   readonly orm: ContentOrm;
   /** The driver and its prepared statements, for the importer's bulk writes. */
   readonly driver: SqlDriver;
@@ -34,6 +34,12 @@ export interface ContentDatabase {
    * back and the error is thrown on. After the commit every listener hears of the change, once.
    */
   write<T>(work: () => T): T;
+  /**
+   * Runs `statements` in one write transaction through the driver's asynchronous calls, so that a bulk write (an
+   * import) does not hold up the page. Rolled back and rejected on the first failure; after the commit every
+   * listener hears of the change, once.
+   */
+  writeBatchAsync(statements: readonly BoundStatement[]): Promise<void>;
   /** `listener` is called after every committed write transaction; the answer unsubscribes. */
   subscribe(listener: () => void): () => void;
   /** Closes the file; further queries fail. Closing twice does nothing. */
@@ -97,6 +103,23 @@ class SqliteContentDatabase implements ContentDatabase {
     } finally {
       this.writing = false;
     }
+    this.committed();
+    return result;
+  }
+
+  async writeBatchAsync(statements: readonly BoundStatement[]): Promise<void> {
+    if (this.isClosed) throw new Error(`The content database ${this.path} is closed`);
+    if (this.writing) throw new Error('A write transaction is already running on the content database');
+    this.writing = true;
+    try {
+      await this.driver.runInTransactionAsync(statements);
+    } finally {
+      this.writing = false;
+    }
+    this.committed();
+  }
+
+  private committed(): void {
     this.commitCount += 1;
     for (const listener of [...this.listeners]) {
       try {
@@ -105,7 +128,6 @@ class SqliteContentDatabase implements ContentDatabase {
         this.log.error('A content change listener failed:', error);
       }
     }
-    return result;
   }
 
   subscribe(listener: () => void): () => void {
@@ -132,30 +154,37 @@ function withCause(message: string, cause: unknown): Error {
   return Object.assign(new Error(`${message}: ${detail}`), { cause });
 }
 
-function queryValues(driver: SqlDriver, source: string): unknown[][] {
-  const statement = driver.prepare(source);
+/**
+ * The schema version and the stored CREATE statements, in one query: in the browser every statement is a round trip
+ * to the SQLite worker.
+ */
+function readStoredSchema(driver: SqlDriver): { version: number; stored: string[] } {
+  const statement = driver.prepare(
+    "SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL " +
+      "SELECT 1, sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY part",
+  );
+  let rows: unknown[][];
   try {
-    return statement.values([]);
+    rows = statement.values([]);
   } finally {
     statement.finalize();
   }
+  return {
+    version: Number(rows.find((row) => row[0] === 0)?.[1] ?? 0),
+    stored: rows.filter((row) => row[0] === 1).map((row) => String(row[1])),
+  };
 }
 
 /** Creates the schema in a new file, or checks that an existing file holds exactly this schema. */
 function prepareSchema(driver: SqlDriver): void {
-  const version = Number(queryValues(driver, 'PRAGMA user_version')[0]?.[0] ?? 0);
-  const stored = queryValues(
-    driver,
-    "SELECT sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
-  ).map((row) => String(row[0]));
+  const { version, stored } = readStoredSchema(driver);
   const expected = schemaStatements();
 
   if (version === 0 && stored.length === 0) {
-    driver.exec('BEGIN IMMEDIATE');
+    // One exec for the whole schema.
+    const script = ['BEGIN IMMEDIATE', ...expected, `PRAGMA user_version = ${SchemaVersion}`, 'COMMIT'].join(';\n');
     try {
-      for (const statement of expected) driver.exec(statement);
-      driver.exec(`PRAGMA user_version = ${SchemaVersion}`);
-      driver.exec('COMMIT');
+      driver.exec(`${script};`);
     } catch (error) {
       try {
         driver.exec('ROLLBACK');

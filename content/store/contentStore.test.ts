@@ -6,7 +6,7 @@ import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtu
 import type { ContentDatabase } from './contentDatabase';
 import { createContentStore, type ContentStore } from './contentStore';
 import { importJsonToRealm } from '../import/importer';
-import { ContentSchemaNames, ContentSchemas, schemaNameFromModel, Souvenir, SchemaVersion } from '../model/records';
+import { ContentSchemaNames, ContentSchemas, schemaNameFromModel, SchemaVersion } from '../model/records';
 
 let db: ContentDatabase;
 let store: ContentStore;
@@ -32,7 +32,8 @@ describe('createContentStore', () => {
       'SouvenirCategory', 'Souvenir', 'SpeciesClass', 'SpeciesGroup', 'Species', 'SpeciesToSouvenirs', 'Region',
       'Page', 'PageCollection', 'PagesToPageCollections', 'Image',
     ]);
-    expect(ContentSchemas[1]).toBe(Souvenir);
+    expect(ContentSchemas[1].schemaName).toBe('Souvenir');
+    expect(store.byId('Souvenir', 11)).toBeInstanceOf(ContentSchemas[1]);
     expect(SchemaVersion).toBe(1);
   });
 });

@@ -5,8 +5,8 @@ import type { ContentDatabase, ContentOrm } from './contentDatabase';
 import type { Environment } from '../../config/environment';
 import { foldText } from '../model/folding';
 import type { RecordTypes, SchemaName } from '../model/recordTypes';
-import { hydrate, lazyTextColumns, recordLinks, type LinkProperty, type RecordReader, type Row } from '../model/records';
-import { contentTables, type ContentTables } from '../model/schema';
+import { hydrate, recordLinks, type LinkProperty, type RecordReader, type Row } from '../model/records';
+import { contentTables, recordColumns, type ContentTables } from '../model/schema';
 
 // The open content database as screens see it. Screens read records through the query forms below, usually inside
 // `useContentQuery` (contentStoreContext.tsx), which runs a query again after every committed write transaction.
@@ -92,22 +92,6 @@ export interface ContentStore {
   /** Records over rows selected with `orm` from the table of `type`; rows need `id` and the link columns. */
   hydrate<N extends SchemaName>(type: N, rows: readonly Row[]): RecordTypes[N][];
 }
-
-/** The columns that a record is made from: everything but the folded copies and the Markdown texts. */
-function recordSelection(type: SchemaName): Record<string, SQLiteColumn> {
-  const table = contentTables[type] as unknown as Record<string, SQLiteColumn>;
-  const selection: Record<string, SQLiteColumn> = {};
-  for (const [key, column] of Object.entries(table)) {
-    if (typeof key !== 'string' || !column || typeof column !== 'object' || !('columnType' in column)) continue;
-    if (key.endsWith('_folded') || lazyTextColumns.has(key)) continue;
-    selection[key] = column;
-  }
-  return selection;
-}
-
-const selections = Object.fromEntries(
-  (Object.keys(contentTables) as SchemaName[]).map((type) => [type, recordSelection(type)]),
-) as Record<SchemaName, Record<string, SQLiteColumn>>;
 
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
@@ -206,7 +190,7 @@ class SqliteContentStore implements ContentStore, RecordReader {
     const sortKeys = query.sortBy === undefined ? [] : typeof query.sortBy === 'string' ? [query.sortBy] : query.sortBy;
     const order = [...sortKeys.map((property) => asc(columnOf(type, property))), sql`rowid`];
     const select = this.orm
-      .select(selections[type])
+      .select(recordColumns[type])
       .from(table)
       .where(this.condition(type, query))
       .orderBy(...order);

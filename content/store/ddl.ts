@@ -44,7 +44,7 @@ export function schemaStatements(): string[] {
 /** The text of content/store/schema.sql. */
 export function schemaSql(): string {
   const header =
-    '-- Generated from content/schema.ts by tools/db/generateDdl.ts; do not edit by hand.\n' +
+    '-- Generated from content/model/recordDeclarations.ts by tools/db/generateDdl.ts; do not edit by hand.\n' +
     `-- A new database file runs these statements and sets PRAGMA user_version = ${SchemaVersion}.\n\n`;
   return `${header}${schemaStatements().join(';\n\n')};\n\nPRAGMA user_version = ${SchemaVersion};\n`;
 }

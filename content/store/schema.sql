@@ -1,4 +1,4 @@
--- Generated from content/schema.ts by tools/db/generateDdl.ts; do not edit by hand.
+-- Generated from content/model/recordDeclarations.ts by tools/db/generateDdl.ts; do not edit by hand.
 -- A new database file runs these statements and sets PRAGMA user_version = 1.
 
 CREATE TABLE "ManifestInfo" (

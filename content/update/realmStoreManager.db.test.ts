@@ -100,7 +100,7 @@ function app(environment: Environment = 'production') {
           },
           createContentStore,
           databaseOf: (contentStore) => contentStore.database,
-          builtInExport: { manifest: smallManifest, data: smallExport() },
+          loadBuiltInExport: () => Promise.resolve({ manifest: smallManifest, data: smallExport() }),
           log,
         }) as Middleware,
       ),

@@ -196,7 +196,10 @@ function fakeWorld() {
       createImporter,
       createContentStore: (db: FakeDb | null) => (db ? ({ environment: db.environment, db } as unknown as ContentStore) : null),
       databaseOf: (store: ContentStore) => (store as unknown as { db: FakeDb }).db,
-      builtInExport: builtInData === null ? null : { manifest: builtInManifest, data: builtInData as DataDocument },
+      loadBuiltInExport:
+        builtInData === null
+          ? null
+          : () => Promise.resolve({ manifest: builtInManifest, data: builtInData as DataDocument }),
       log: recordingLog(),
     }),
   };

@@ -59,8 +59,8 @@ export interface RealmStoreManagerDeps<Db extends ManagedDatabase> {
   createContentStore(db: Db | null): ContentStore | null;
   /** The database a published store was made from. */
   databaseOf(store: ContentStore): Db;
-  /** The export the app carries; none makes a first start download the server's export instead. */
-  builtInExport: BuiltInExport | null;
+  /** Reads the export the app carries; none makes a first start download the server's export instead. */
+  loadBuiltInExport: (() => Promise<BuiltInExport>) | null;
   log: Log;
 }
 
@@ -89,7 +89,7 @@ function asError(value: unknown): Error {
 
 /** The manager's operations over its dependencies; the middleware below sequences them. */
 export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmStoreManagerDeps<Db>) {
-  const { files, createImporter, builtInExport, log } = deps;
+  const { files, createImporter, loadBuiltInExport, log } = deps;
 
   function writeManifestInfo(db: Db, manifest: ManifestDocument): void {
     files.insertManifestInfo(db, { version: manifest.schema_version, export_number: manifest.export_number });
@@ -140,7 +140,8 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
   }
 
   async function seedFromBuiltInExport(db: Db, environment: Environment): Promise<void> {
-    if (!builtInExport) throw new Error('This build carries no built-in export');
+    if (!loadBuiltInExport) throw new Error('This build carries no built-in export');
+    const builtInExport = await loadBuiltInExport();
     const importer = createImporter({ shouldUpdate: (manifest) => shouldImportManifest(null, manifest, log) });
     const result = await importer.importBuiltInData(environment, builtInExport.manifest, builtInExport.data, db);
     log.warn('Built-in export import result:', result);
@@ -242,7 +243,7 @@ export function realmStoreManager<Db extends ManagedDatabase>(deps: RealmStoreMa
     function initializeContentStore(environment: Environment): Promise<void> {
       return run(environment, false, async (db) => {
         if (operations.currentManifestInfo(db)) return;
-        if (deps.builtInExport) await operations.seedFromBuiltInExport(db, environment);
+        if (deps.loadBuiltInExport) await operations.seedFromBuiltInExport(db, environment);
         else await operations.importFromServer(db, environment, null, null);
       });
     }

@@ -1,6 +1,7 @@
 // The few synchronous SQLite calls that the content database needs, so that one implementation of the database,
 // the importer and the query layer runs over expo-sqlite on the phone and in the browser, and over better-sqlite3 in
-// Node (tests, tools, benchmarks). Only opening and deleting a file are asynchronous.
+// Node (tests, tools, benchmarks). Opening and deleting a file are asynchronous, and so is a bulk write, which in the
+// browser would otherwise hold the page up for as long as it takes.
 
 /** A value bound to a statement parameter. Booleans are bound as 1 and 0 by the caller. */
 export type BindValue = string | number | null;
@@ -18,6 +19,12 @@ export interface SqlStatement {
   finalize(): void;
 }
 
+/** A statement with the values of its parameters, for a batch. */
+export interface BoundStatement {
+  sql: string;
+  params: readonly BindValue[];
+}
+
 /** One open database file. */
 export interface SqlDriver {
   /** Where the file lives, for log lines. */
@@ -25,6 +32,12 @@ export interface SqlDriver {
   /** Runs one or more statements without parameters (schema, pragmas, transaction control). */
   exec(sql: string): void;
   prepare(sql: string): SqlStatement;
+  /**
+   * Runs `statements` in order in one write transaction without holding up the calling thread where the platform can
+   * (in the browser: asynchronous calls to the worker). On the first failure everything is rolled back and the
+   * promise rejects with that failure.
+   */
+  runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void>;
   close(): void;
 }
 

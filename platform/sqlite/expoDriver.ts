@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { BindValue, DriverFactory, Row, SqlDriver, SqlStatement } from './driver';
+import type { BindValue, BoundStatement, DriverFactory, Row, SqlDriver, SqlStatement } from './driver';
 
 // The driver over expo-sqlite, for Android, iOS and the browser (its WASM build in a worker). Every call after the
 // asynchronous open is synchronous; in the browser each one is a round trip to the worker, so callers keep single
@@ -38,6 +38,18 @@ class ExpoDriver implements SqlDriver {
 
   prepare(sql: string): SqlStatement {
     return new ExpoStatement(this.database.prepareSync(sql));
+  }
+
+  async runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void> {
+    await this.database.execAsync('BEGIN IMMEDIATE');
+    try {
+      for (const { sql, params } of statements) await this.database.runAsync(sql, params as BindValue[]);
+      await this.database.execAsync('COMMIT');
+    } catch (error) {
+      // SQLite has already rolled back after some failures; the original error is the one that matters.
+      await this.database.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
 
   close(): void {

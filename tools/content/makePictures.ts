@@ -1,7 +1,7 @@
 // Renders the content pictures from Twemoji artwork (npm package @twemoji/svg) onto a flat background colour, one
 // JPEG per density variant. A record of what each folder was rendered from (.rendered.json in the image store) lets
-// a rebuild skip pictures that are current; folders of pictures that are no longer planned are removed.
-//   npx tsx tools/content/makePictures.ts [--source data/source] [--out data]   (buildData runs this itself)
+// a rebuild skip pictures that are current; folders of pictures that are no longer planned are removed. The content
+// builder (buildData.ts) runs it.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -108,27 +108,4 @@ export async function makePictures(
   fs.mkdirSync(imagesDir, { recursive: true });
   fs.writeFileSync(recordPath, `${JSON.stringify(sorted, null, 2)}\n`);
   return { rendered: todo.length, removed };
-}
-
-async function main() {
-  const { compileContent, OUT_DIR } = await import('./buildData');
-  const { Ledger } = await import('./ledger');
-  const { loadSource, DEFAULT_SOURCE_DIR } = await import('./source');
-  const arg = (name: string, fallback: string) => {
-    const at = process.argv.indexOf(name);
-    return at > 0 && process.argv[at + 1] ? path.resolve(process.argv[at + 1]) : fallback;
-  };
-  const sourceDir = arg('--source', DEFAULT_SOURCE_DIR);
-  const imagesDir = path.join(arg('--out', OUT_DIR), 'images');
-  // Plans only: the ledger is not written here; ids of new keys come out the same when buildData assigns them.
-  const compiled = compileContent(loadSource(sourceDir), Ledger.read(path.join(sourceDir, 'ids.json')));
-  const result = await makePictures(compiled.pictures, imagesDir);
-  console.log(`pictures: ${compiled.pictures.length} images, ${result.rendered} rendered, ${result.removed} stale folders removed`);
-}
-
-if (require.main === module) {
-  main().catch((error: Error) => {
-    console.error(error.message);
-    process.exit(1);
-  });
 }

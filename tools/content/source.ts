@@ -1,5 +1,8 @@
 // Loads the editable content modules of a source folder (data/source by default) into one record.
+import fs from 'node:fs';
 import path from 'node:path';
+
+import type { ContentException } from './contentRules';
 
 import type {
   PageCollectionSource,
@@ -65,6 +68,20 @@ export function loadList<K extends keyof ContentSource>(name: K, dir: string = D
     throw new SourceError(`cannot load ${modulePath}: ${(error as Error).message}`);
   }
   return listFromModule(name, modulePath, exports) as ContentSource[K];
+}
+
+/** The named exceptions to the content rules (`contentExceptions.ts` of the source folder); none when it has no such module. */
+export function loadExceptions(dir: string = DEFAULT_SOURCE_DIR): ContentException[] {
+  const modulePath = path.join(dir, 'contentExceptions');
+  let exports: Record<string, unknown>;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    exports = require(modulePath);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'MODULE_NOT_FOUND' && !fs.existsSync(`${modulePath}.ts`)) return [];
+    throw new SourceError(`cannot load ${modulePath}: ${(error as Error).message}`);
+  }
+  return listFromModule('contentExceptions', modulePath, exports) as ContentException[];
 }
 
 export function loadSource(dir: string = DEFAULT_SOURCE_DIR): ContentSource {

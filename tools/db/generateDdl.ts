@@ -1,4 +1,5 @@
-// Writes content/store/schema.sql from the Drizzle tables in content/model/schema.ts:
+// Writes content/store/schema.sql from the record declarations (content/model/recordDeclarations.ts) by way of their
+// Drizzle tables (content/model/schema.ts):
 //   npx tsx tools/db/generateDdl.ts [--check]
 // --check writes nothing and exits non-zero when the committed file differs.
 import fs from 'node:fs';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BindValue, DriverFactory, Row, SqlDriver, SqlStatement } from '../../platform/sqlite/driver';
+import type { BindValue, BoundStatement, DriverFactory, Row, SqlDriver, SqlStatement } from '../../platform/sqlite/driver';
 import { setDriverFactory } from '../../platform/sqlite/activeDriver';
 
 // The driver over better-sqlite3, for Node only: tests, tools and benchmarks. Never imported by app code.
@@ -47,6 +47,13 @@ class NodeDriver implements SqlDriver {
 
   prepare(sql: string): SqlStatement {
     return new NodeStatement(this.database.prepare(sql));
+  }
+
+  async runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void> {
+    // better-sqlite3 has no asynchronous calls; a transaction that throws rolls back.
+    this.database.transaction(() => {
+      for (const { sql, params } of statements) this.database.prepare(sql).run(...params);
+    }).immediate();
   }
 
   close(): void {

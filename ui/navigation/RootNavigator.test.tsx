@@ -12,7 +12,6 @@ jest.mock('./routeScreens', () => {
   const table: Record<string, unknown> = {};
   return {
     routeScreens: table,
-    isRegistered: (route: string) => table[route] !== undefined,
     registeredRoutes: (order: readonly string[]) =>
       order.flatMap((name) => (table[name] ? [{ name, screen: table[name] }] : [])),
   };
@@ -49,7 +48,11 @@ function RegionStub({ route }: RouteScreenProps<'Region'>) {
 }
 
 beforeAll(() => {
+  // The first screen of every stack: the tabs' and the search's.
   routeScreens.Souvenirs = { component: SouvenirsStub };
+  for (const first of ['Start', 'SpeciesClassList', 'RegionList', 'Search'] as const) {
+    routeScreens[first] = { component: SouvenirsStub as never };
+  }
   routeScreens.SouvenirList = { component: SouvenirListStub, options: HeaderNavigationProps({ title: 'Straße' }) };
   routeScreens.Region = { component: RegionStub };
 });
@@ -95,7 +98,7 @@ describe('RootNavigator', () => {
     expect(await screen.findAllByText('STRASSE')).toHaveLength(1);
     expect(screen.getAllByLabelText('Suche')).toHaveLength(1);
 
-    // Until the search screen exists, the search stack opens on the stand-in first route.
+    // The search stack opens on its stand-in first screen.
     fireEvent.press(screen.getByLabelText('Suche'));
     const inSearch = await screen.findAllByText('Weiter');
     fireEvent.press(inSearch[inSearch.length - 1]);

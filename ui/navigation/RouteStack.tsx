@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { registeredRoutes, isRegistered } from './routeScreens';
+import { registeredRoutes } from './routeScreens';
 import { routeNames, type RouteName, type RouteParams } from '../shell/routes';
 import { Colors } from '../shell/style';
 
@@ -10,17 +10,6 @@ const stackOptions: NativeStackNavigationOptions = {
   headerTintColor: Colors.yellowDark,
   contentStyle: { backgroundColor: Colors.lightGrey },
 };
-
-/**
- * The first of `candidates` whose screen exists; a stack whose own first screen is not built yet opens on the
- * souvenir categories, else on the debug screen, else on any registered route.
- */
-export function firstRegisteredRoute(candidates: readonly RouteName[]): RouteName {
-  const fallback: readonly RouteName[] = [...candidates, 'Souvenirs', 'Debug', ...routeNames];
-  const found = fallback.find(isRegistered);
-  if (!found) throw new Error('No route has a screen');
-  return found;
-}
 
 export interface RouteStackProps {
   firstRoute: RouteName;
@@ -32,7 +21,7 @@ export interface RouteStackProps {
 export function RouteStack({ firstRoute, onStackIndexChange }: RouteStackProps) {
   return (
     <Stack.Navigator
-      initialRouteName={firstRegisteredRoute([firstRoute])}
+      initialRouteName={firstRoute}
       screenOptions={stackOptions}
       screenListeners={onStackIndexChange ? { state: (event) => onStackIndexChange(event.data.state.index) } : undefined}
     >

@@ -1,4 +1,4 @@
-import type { RouteName, RouteScreen, RouteScreenTable } from '../shell/routes';
+import type { RouteName, RouteScreen } from '../shell/routes';
 import { imageCopyrightsRoute } from '../screens/credits/ImageCopyrights';
 import { licenseDisclaimerRoute } from '../screens/credits/LicenseDisclaimer';
 import { DebugScreen } from '../screens/DebugScreen';
@@ -21,11 +21,8 @@ import { speciesGroupListRoute } from '../screens/species/SpeciesGroupList';
 import { speciesListRoute } from '../screens/species/SpeciesList';
 import { startRoute } from '../screens/start/Start';
 
-/**
- * Each route's screen, one line per route. Every stack holds every route listed here; a route whose screen
- * does not exist yet is simply not listed.
- */
-export const routeScreens: RouteScreenTable = {
+/** Each route's screen, one line per route. Every stack holds every route. */
+export const routeScreens: { [R in RouteName]: RouteScreen<R> } = {
   Start: startRoute,
   Souvenirs: souvenirsRoute,
   SouvenirList: souvenirListRoute,
@@ -49,14 +46,7 @@ export const routeScreens: RouteScreenTable = {
   Debug: { component: DebugScreen, options: { title: '' } },
 };
 
-export function isRegistered(route: RouteName): boolean {
-  return routeScreens[route] !== undefined;
-}
-
-/** The registered routes with their screens, in table order. */
+/** The routes of `order` with their screens. */
 export function registeredRoutes(order: readonly RouteName[]): { name: RouteName; screen: RouteScreen<RouteName> }[] {
-  return order.flatMap((name) => {
-    const screen = routeScreens[name] as RouteScreen<RouteName> | undefined;
-    return screen ? [{ name, screen }] : [];
-  });
+  return order.map((name) => ({ name, screen: routeScreens[name] as RouteScreen<RouteName> }));
 }

@@ -1,66 +1,10 @@
-import { Suspense, lazy, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
-
-import { licenseFile, type LicenseFile } from './licenseFile';
-import { scrollViewProps } from '../../shell/frame';
+import { LicenseDisclaimerBody } from './LicenseDisclaimerBody';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
 import { HeaderNavigationProps } from '../../shell/header';
 import type { RouteScreen } from '../../shell/routes';
-import { Colors, navBarHeight } from '../../shell/style';
 
-/**
- * The platform's web view. Its package looks up the native module as soon as it is imported, so it is loaded when the
- * screen first draws, not with the route table (which the component tests import without native modules).
- */
-const PlatformWebView = lazy(() => import('react-native-webview').then((module) => ({ default: module.WebView })));
-
-export interface LicenseDisclaimerViewProps {
-  file: LicenseFile;
-  showBeneathTransparentTabBar?: boolean;
-  /** The web view to draw the file in; the platform's unless a test hands another. */
-  WebView?: ComponentType<WebViewProps>;
-}
-
-/**
- * The licence notices in a web view below the header bar, with a busy indicator over it until the file has loaded.
- * A failed load leaves the indicator on the web view's own error page.
- */
-export function LicenseDisclaimerView({ file, showBeneathTransparentTabBar = false, WebView }: LicenseDisclaimerViewProps) {
-  const [loading, setLoading] = useState(true);
-  const FileView = WebView ?? PlatformWebView;
-  // The top margin already keeps the text below the header; only the tab bar's inset is added.
-  const { contentInset } = scrollViewProps({
-    transparentNavBar: true,
-    transparentTabBar: showBeneathTransparentTabBar,
-    forceFullHeight: false,
-  });
-  return (
-    <View style={styles.screen}>
-      <Suspense fallback={null}>
-        <FileView
-          testID="license-disclaimer"
-          style={styles.web}
-          source={{ uri: file.uri }}
-          allowingReadAccessToURL={file.readAccessUri}
-          originWhitelist={['file://*']}
-          contentInset={{ ...contentInset, top: 0 }}
-          onLoadStart={() => setLoading(true)}
-          onLoad={() => setLoading(false)}
-        />
-      </Suspense>
-      {loading ? (
-        <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color={Colors.black} accessibilityLabel="Lädt" />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function LicenseDisclaimerBody({ showBeneathTransparentTabBar }: { showBeneathTransparentTabBar?: boolean }) {
-  return <LicenseDisclaimerView file={licenseFile()} showBeneathTransparentTabBar={showBeneathTransparentTabBar} />;
-}
+// The body differs by platform: a web view of the file shipped with the app on the device, the text fetched from
+// the web build in the browser (LicenseDisclaimerBody.web.tsx).
 
 const AdjustedLicenseDisclaimer = withAdjustedShouldShowBeneathTabBar(LicenseDisclaimerBody);
 
@@ -73,9 +17,3 @@ export const licenseDisclaimerRoute: RouteScreen<'LicenseDisclaimer'> = {
   component: LicenseDisclaimer,
   options: HeaderNavigationProps({ title: 'Lizenzhinweise' }),
 };
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  web: { flex: 1, marginTop: navBarHeight },
-  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-});

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View, type ViewProps } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { LicenseDisclaimerView } from './LicenseDisclaimer';
+import { LicenseDisclaimerLayout } from './LicenseDisclaimerBody';
 import { smallExport } from '../../../test/fixtures/smallExport';
 import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
 import { headerTitle, renderRoute } from '../../../test/fixtures/renderRoute';
@@ -50,7 +50,7 @@ describe('LicenseDisclaimer on the device', () => {
   const FakeWebView = (props: WebViewProps) => <View {...(props as ViewProps)} />;
 
   it('loads the licence file and shows the busy indicator until it has loaded', () => {
-    render(<LicenseDisclaimerView file={file} WebView={FakeWebView} />);
+    render(<LicenseDisclaimerLayout file={file} WebView={FakeWebView} />);
     const webView = screen.getByTestId('license-disclaimer');
     expect(webView.props.source).toEqual({ uri: 'file:///android_asset/custom/LicenseDisclaimer.txt' });
     expect(screen.getByLabelText('Lädt')).toBeOnTheScreen();
@@ -62,7 +62,7 @@ describe('LicenseDisclaimer on the device', () => {
   });
 
   it('keeps the busy indicator when the file cannot be loaded', () => {
-    render(<LicenseDisclaimerView file={file} WebView={FakeWebView} />);
+    render(<LicenseDisclaimerLayout file={file} WebView={FakeWebView} />);
     const webView = screen.getByTestId('license-disclaimer');
     fireEvent(webView, 'loadStart');
     fireEvent(webView, 'error', { nativeEvent: { description: 'net::ERR_FILE_NOT_FOUND' } });

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native';
 
 import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
 import { settleDelayMs, useSettledQuery } from './useSettledQuery';
+import type { SearchResult } from '../../../content/queries/search';
 import type { ContentDatabase } from '../../../content/store/contentDatabase';
 import { createContentStore, type ContentStore } from '../../../content/store/contentStore';
 import { ContentStoreProvider } from '../../../content/store/contentStoreContext';
@@ -61,17 +62,19 @@ describe('searchResultRow', () => {
     ['Page', 161, 'Quokka-Selfies', 'Seite', 'Page'],
     ['PageCollection', 151, 'Quokka-Insel', 'Seite', 'PageCollection'],
   ] as const)('%s %d: %j, %j, opens %s', (type, id, title, subtitle, route) => {
-    const row = searchResultRow(store.byId(type, id)!);
+    const row = searchResultRow({ type, record: store.byId(type, id)! } as SearchResult);
     expect(row).toMatchObject({ key: `${type}-${id}`, title, subtitle, target: { route } });
   });
 
   it('leads from a species to its group, and from a species without a group to no group', () => {
-    expect(searchResultRow(store.byId('Species', 141)!).target.params).toEqual({ speciesGroup: store.byId('SpeciesGroup', 131) });
-    expect(searchResultRow(store.byId('Species', 142)!).target.params).toEqual({ speciesGroup: undefined });
+    const species = (id: number) => ({ type: 'Species', record: store.byId('Species', id)! }) as const;
+    expect(searchResultRow(species(141)).target.params).toEqual({ speciesGroup: store.byId('SpeciesGroup', 131) });
+    expect(searchResultRow(species(142)).target.params).toEqual({ speciesGroup: undefined });
   });
 
   it('refuses a record of a type the search does not find', () => {
-    expect(() => searchResultRow(store.byId('Region', 91) as never)).toThrow('Unexpected search result of type Region');
+    const region = { type: 'Region', record: store.byId('Region', 91) };
+    expect(() => searchResultRow(region as never)).toThrow('Unexpected search result of type Region');
   });
 });
 

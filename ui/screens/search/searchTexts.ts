@@ -1,5 +1,4 @@
-import type { SearchResult } from '../../../content/queries/search';
-import { Page, PageCollection, schemaNameFromModel, Souvenir, Species, SpeciesGroup } from '../../../content/model/records';
+import { searchResultKey, type SearchResult } from '../../../content/queries/search';
 import type { RouteParams } from '../../shell/routes';
 
 // What the search screen says: the message above the results and the two lines of each result row, and where a
@@ -33,26 +32,16 @@ export interface ResultRow {
   target: ResultTarget;
 }
 
-const classes = { Souvenir, Species, SpeciesGroup, Page, PageCollection } as const;
-type ResultKind = keyof typeof classes;
-
-/** The record as an instance of the class named `kind`; anything else is a programming error. */
-function expectKind<K extends ResultKind>(result: SearchResult, kind: K): InstanceType<(typeof classes)[K]> {
-  if (!(result instanceof classes[kind])) throw new Error(`Expected result to be of type ${kind}`);
-  return result as InstanceType<(typeof classes)[K]>;
-}
-
 /** The row of one result: its title, its subtitle and where a tap leads (for a species: to its group). */
 export function searchResultRow(result: SearchResult): ResultRow {
-  const kind = schemaNameFromModel(result);
-  const key = `${kind}-${result.id}`;
-  switch (kind) {
+  const key = searchResultKey(result.type, result.record.id);
+  switch (result.type) {
     case 'Souvenir': {
-      const souvenir = expectKind(result, kind);
+      const souvenir = result.record;
       return { key, title: souvenir.name, subtitle: 'Souvenir', target: { route: 'Souvenir', params: { souvenir } } };
     }
     case 'Species': {
-      const species = expectKind(result, kind);
+      const species = result.record;
       const group = species.species_group;
       return {
         key,
@@ -62,7 +51,7 @@ export function searchResultRow(result: SearchResult): ResultRow {
       };
     }
     case 'SpeciesGroup': {
-      const speciesGroup = expectKind(result, kind);
+      const speciesGroup = result.record;
       return {
         key,
         title: speciesGroup.name,
@@ -71,11 +60,11 @@ export function searchResultRow(result: SearchResult): ResultRow {
       };
     }
     case 'Page': {
-      const page = expectKind(result, kind);
+      const page = result.record;
       return { key, title: page.title, subtitle: 'Seite', target: { route: 'Page', params: { page } } };
     }
     case 'PageCollection': {
-      const pageCollection = expectKind(result, kind);
+      const pageCollection = result.record;
       return {
         key,
         title: pageCollection.title,
@@ -84,6 +73,6 @@ export function searchResultRow(result: SearchResult): ResultRow {
       };
     }
     default:
-      throw new Error(`Unexpected search result of type ${kind}`);
+      throw new Error(`Unexpected search result of type ${(result as { type: string }).type}`);
   }
 }

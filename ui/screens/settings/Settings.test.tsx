@@ -86,7 +86,7 @@ async function renderSettings({ geofencing = {}, withManager = false }: Setup = 
         notifications: recordingNotifications(),
         dialogs,
         timers: manualTimers(),
-        outlines: testOutlines,
+        loadOutlines: () => Promise.resolve(testOutlines),
         log: recordingLog(),
         platform: 'android',
         now: () => 0,

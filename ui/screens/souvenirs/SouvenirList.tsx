@@ -11,13 +11,13 @@ import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors } from '../../shell/style';
 
-export interface SouvenirRowsViewProps extends FrameFlags {
+export interface SouvenirRowsLayoutProps extends FrameFlags {
   souvenirs: readonly Souvenir[];
   onPressSouvenir: (souvenir: Souvenir) => void;
 }
 
 /** One row per souvenir: its square picture (else its picture) and its name. */
-export function SouvenirRowsView({ souvenirs, onPressSouvenir, ...frameFlags }: SouvenirRowsViewProps) {
+export function SouvenirRowsLayout({ souvenirs, onPressSouvenir, ...frameFlags }: SouvenirRowsLayoutProps) {
   return (
     <ScreenList
       {...frameFlags}
@@ -42,7 +42,7 @@ export function SouvenirRows({ souvenirCategory, ...frameFlags }: SouvenirRowsPr
   const navigation = useNavigation<RouteNavigation>();
   const souvenirs = useContentQuery(souvenirsOfCategory(souvenirCategory), [souvenirCategory]);
   return (
-    <SouvenirRowsView
+    <SouvenirRowsLayout
       {...frameFlags}
       souvenirs={souvenirs}
       onPressSouvenir={(souvenir) => navigation.navigate('Souvenir', { souvenir })}

@@ -19,7 +19,7 @@ export interface SpeciesGroupRow {
   signals: string[];
 }
 
-export interface SpeciesGroupRowsViewProps extends FrameFlags {
+export interface SpeciesGroupListLayoutProps extends FrameFlags {
   rows: readonly SpeciesGroupRow[];
   onPressGroup: (group: SpeciesGroup) => void;
   /** The footer row that leads to all species of a souvenir; none outside a souvenir. */
@@ -27,7 +27,7 @@ export interface SpeciesGroupRowsViewProps extends FrameFlags {
 }
 
 /** The rows of species groups, each with its picture, name and traffic light; optionally a footer link row. */
-export function SpeciesGroupRowsView({ rows, onPressGroup, footer, ...frameFlags }: SpeciesGroupRowsViewProps) {
+export function SpeciesGroupListLayout({ rows, onPressGroup, footer, ...frameFlags }: SpeciesGroupListLayoutProps) {
   return (
     <ScreenList
       {...frameFlags}
@@ -78,7 +78,7 @@ export function SpeciesGroupListView({ speciesClass, souvenir, ...frameFlags }: 
     ? { text: `Alle Arten zu ${souvenir.name}`, onPress: () => navigation.navigate('SpeciesList', { souvenir }) }
     : undefined;
 
-  return <SpeciesGroupRowsView {...frameFlags} rows={rows} onPressGroup={onPressGroup} footer={footer} />;
+  return <SpeciesGroupListLayout {...frameFlags} rows={rows} onPressGroup={onPressGroup} footer={footer} />;
 }
 
 const styles = StyleSheet.create({

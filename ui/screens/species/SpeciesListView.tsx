@@ -24,14 +24,14 @@ export const speciesListEntries =
   (store: ContentStore): SpeciesEntry[] =>
     speciesGroup || souvenir ? sortedByName(speciesInGroup(speciesGroup, souvenir)) : speciesByName(store);
 
-export interface SpeciesRowsViewProps extends FrameFlags {
+export interface SpeciesListLayoutProps extends FrameFlags {
   entries: readonly SpeciesEntry[];
   /** The row at the top that leads to the group's detail; none when not given. */
   header?: { text: string; onPress: () => void };
 }
 
 /** The rows of species, each with its picture, traffic light, name and label; the rows do not react to touches. */
-export function SpeciesRowsView({ entries, header, ...frameFlags }: SpeciesRowsViewProps) {
+export function SpeciesListLayout({ entries, header, ...frameFlags }: SpeciesListLayoutProps) {
   return (
     <ScreenList
       {...frameFlags}
@@ -68,7 +68,7 @@ export function SpeciesListView({ speciesGroup, souvenir, preventSpeciesGroupHea
     speciesGroup && !preventSpeciesGroupHeader
       ? { text: `Mehr zu ${speciesGroup.name}`, onPress: () => navigation.navigate('SpeciesGroup', { speciesGroup }) }
       : undefined;
-  return <SpeciesRowsView {...frameFlags} entries={entries} header={header} />;
+  return <SpeciesListLayout {...frameFlags} entries={entries} header={header} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { importJsonToRealm } from '../../../content/import/importer';
 import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
@@ -77,21 +77,24 @@ describe('Start', () => {
     expect(headerTitle()).toEqual(title);
   });
 
-  it('opens Info from the header; without a settings screen the settings button stays put', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('opens the settings from the header', async () => {
+    // The settings read the state store, which these tests do not build: a stand-in takes their place.
     const settings = routeScreens.Settings;
-    delete routeScreens.Settings;
+    routeScreens.Settings = { component: () => <Text>Einstellungen geöffnet</Text> };
     renderRoute(db.store, 'Start');
     routeScreens.Settings = settings;
     await screen.findByText('Die Souvenir-Ampel');
 
     fireEvent.press(screen.getByLabelText('Einstellungen'));
-    expect(warn).toHaveBeenCalledWith('No screen for route: Settings');
-    expect(screen.getByText('Die Souvenir-Ampel')).toBeOnTheScreen();
+    expect(await screen.findByText('Einstellungen geöffnet')).toBeOnTheScreen();
+  });
+
+  it('opens Info from the header', async () => {
+    renderRoute(db.store, 'Start');
+    await screen.findByText('Die Souvenir-Ampel');
 
     fireEvent.press(screen.getByLabelText('Info'));
     expect(await screen.findByText('Über die App.')).toBeOnTheScreen();
     expect(headerTitle()).toEqual(['INFO']);
-    warn.mockRestore();
   });
 });

@@ -120,16 +120,6 @@ export function Start() {
   return <StartContent />;
 }
 
-/** Opens `route` when the stack knows it; otherwise writes a log line. */
-function openIfKnown(navigation: RouteNavigation, route: 'Settings' | 'Info') {
-  const known = navigation.getState()?.routeNames;
-  if (known && !known.includes(route)) {
-    log.warn(`No screen for route: ${route}`);
-    return;
-  }
-  navigation.navigate(route);
-}
-
 /** The start screen's own bar: transparent, over the picture, with the settings and the info button. */
 export function StartHeaderBar() {
   return (
@@ -137,12 +127,12 @@ export function StartHeaderBar() {
       <HeaderButton
         content={Icons.preferences}
         accessibilityLabel="Einstellungen"
-        onPressWithNavigation={(navigation) => openIfKnown(navigation, 'Settings')}
+        onPressWithNavigation={(navigation) => navigation.navigate('Settings')}
       />
       <HeaderButton
         content={Icons.info}
         accessibilityLabel="Info"
-        onPressWithNavigation={(navigation) => openIfKnown(navigation, 'Info')}
+        onPressWithNavigation={(navigation) => navigation.navigate('Info')}
       />
     </View>
   );

@@ -10,7 +10,7 @@ const artenschutz = { id: 1, title: 'Artenschutz', slug: 'artenschutz' } as Page
 const querySlugPage = { id: 2, title: 'Mit Frage', slug: 'reisen/asien?x=1' } as Page;
 const thailand = { id: 7, title: 'Thailand', slug: 'thailand' } as PageCollection;
 
-function fakes(options: { routeNames?: string[]; noDatabase?: boolean; noNavigation?: boolean; openFails?: boolean } = {}) {
+function fakes(options: { noDatabase?: boolean; noNavigation?: boolean; openFails?: boolean } = {}) {
   const lines: string[] = [];
   const log: Log = {
     info: (message) => lines.push(`info ${message}`),
@@ -43,7 +43,6 @@ function fakes(options: { routeNames?: string[]; noDatabase?: boolean; noNavigat
     push: (name: string, params: unknown) => {
       navigated.push([name, params]);
     },
-    getState: () => (options.routeNames ? { routeNames: options.routeNames } : undefined),
   };
   const handle = LinkPressHandler({
     navigation: options.noNavigation ? undefined : navigation,
@@ -118,12 +117,6 @@ describe('LinkPressHandler, internal links', () => {
       { noDatabase: true },
       ['info No content database found to open URL: velto://page/artenschutz'],
     ],
-    [
-      'a stack without the route',
-      'velto://page/artenschutz',
-      { routeNames: ['Souvenirs', 'Souvenir'] },
-      ['warn No screen registered for route: Page'],
-    ],
     ['an address without a scheme', 'artenschutz', {}, ['error Could not open URL: artenschutz']],
   ])('writes one line and opens nothing for %s', (_case, url, options, expected) => {
     const { handle, lines, navigated, opened } = fakes(options);
@@ -131,12 +124,6 @@ describe('LinkPressHandler, internal links', () => {
     expect(lines).toEqual([`info Trying to open URL: ${url}`, ...expected]);
     expect(navigated).toEqual([]);
     expect(opened).toEqual([]);
-  });
-
-  it('navigates when the stack knows the route', () => {
-    const { handle, navigated } = fakes({ routeNames: ['Page', 'PageCollection'] });
-    handle('velto://page/artenschutz');
-    expect(navigated).toEqual([['Page', { page: artenschutz }]]);
   });
 });
 

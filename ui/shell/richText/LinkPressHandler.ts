@@ -11,8 +11,6 @@ import type { Log } from '../../../platform/log';
 export interface LinkNavigation {
   push(name: 'Page', params: { page: Page }): void;
   push(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
-  /** The navigator's state; its `routeNames` tell which routes the stack knows. */
-  getState?(): { readonly routeNames?: readonly string[] } | undefined;
 }
 
 export interface LinkPressHandlerOptions {
@@ -67,7 +65,7 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         const page = targets.pageBySlug(slug);
         if (!page) {
           log.error(`Could not find page for slug: ${slug}`);
-        } else if (routeKnown(navigation, 'Page', log)) {
+        } else {
           navigation.push('Page', { page });
         }
         return;
@@ -76,7 +74,7 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         const pageCollection = targets.pageCollectionBySlug(slug);
         if (!pageCollection) {
           log.error(`Could not find page collection for slug: ${slug}`);
-        } else if (routeKnown(navigation, 'PageCollection', log)) {
+        } else {
           navigation.push('PageCollection', { pageCollection });
         }
         return;
@@ -85,12 +83,4 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         log.error(`Unknown internal URL: ${url}`);
     }
   };
-}
-
-// A stack that does not know the route yet (its screen is still to come) would drop the navigation without a trace.
-function routeKnown(navigation: LinkNavigation, route: string, log: Log): boolean {
-  const routeNames = navigation.getState?.()?.routeNames;
-  if (!routeNames || routeNames.includes(route)) return true;
-  log.warn(`No screen registered for route: ${route}`);
-  return false;
 }

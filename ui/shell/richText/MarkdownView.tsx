@@ -1,5 +1,6 @@
-import Markdown, { MarkdownIt } from '@ronradtke/react-native-markdown-display';
+import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
 import { useCallback, useMemo } from 'react';
+import { Text } from 'react-native';
 
 import { markdownContentStyles, rendererStyles, type MarkdownContentStyles } from './markdownContentStyles';
 
@@ -7,6 +8,15 @@ import { markdownContentStyles, rendererStyles, type MarkdownContentStyles } fro
 const markdownParser = MarkdownIt({ typographer: true, quotes: '„“‚‘' });
 // Constant settings of the renderer, so it is built again only when the styles or the link callback change.
 const imageHandlers = ['https://', 'http://'];
+// Fenced code is drawn like an indented code block. The renderer's own fence view (a code highlighter with a copy
+// icon) and its editor are resolved to nothing in metro.config.js, so neither they nor the icon font are bundled.
+const rules: RenderRules = {
+  fence: (node, _children, _parents, styles) => (
+    <Text key={node.key} style={styles.code_block}>
+      {node.content.replace(/\n$/, '')}
+    </Text>
+  ),
+};
 
 export interface MarkdownViewProps {
   /** The Markdown text. */
@@ -31,6 +41,7 @@ export function MarkdownView({ markdown, onLinkPress, styles = markdownContentSt
   return (
     <Markdown
       markdownit={markdownParser}
+      rules={rules}
       style={style}
       onLinkPress={handleLinkPress}
       allowedImageHandlers={imageHandlers}

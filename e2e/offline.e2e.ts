@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { snap, startSession, type Session } from './harness';
+import { builtInExport } from '../content/import/builtInExport';
+
+// One traveller who opens the web app once with the network, then in a shop without any: the web server and the
+// content server are both gone, and the app still starts, shows a souvenir with its pictures and searches.
+
+const data = builtInExport.data;
+const byPosition = <T extends { position: number | null }>(list: readonly T[]) =>
+  [...list].sort((a, b) => (a.position ?? -Infinity) - (b.position ?? -Infinity));
+const category = byPosition(data.SouvenirCategory ?? [])[0];
+const souvenir = byPosition((data.Souvenir ?? []).filter((each) => each.souvenir_category_id === category.id))[0];
+
+let session: Session;
+let context: BrowserContext;
+let page: Page;
+const pageErrors: string[] = [];
+
+before(async () => {
+  session = await startSession();
+  context = await session.newContext();
+  page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+after(async () => {
+  await context?.close();
+  await session?.close();
+});
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const tabBarTab = (label: string) => page.getByRole('tab', { name: label, exact: true });
+const categoryCard = () => page.getByRole('button', { name: category.name, exact: true });
+const souvenirRow = () => page.getByLabel(new RegExp(`^${escapeRegExp(souvenir.name)}(,|$)`)).first();
+
+/** Whether every content picture inside `scope` has loaded; with `fromStore`, drawn from the device store too. */
+async function picturesShown(scope: Locator, fromStore: boolean): Promise<boolean> {
+  const images = await scope.locator('img').evaluateAll((elements) =>
+    elements.map((element) => {
+      const image = element as HTMLImageElement;
+      return { src: image.currentSrc || image.src, loaded: image.complete && image.naturalWidth > 0 };
+    }),
+  );
+  const content = images.filter((image) => image.src.startsWith('blob:') || image.src.includes('/images/files/'));
+  return content.length > 0 && content.every((image) => image.loaded && (!fromStore || image.src.startsWith('blob:')));
+}
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+async function openSouvenirDetail(fromStore: boolean) {
+  await tabBarTab('SOUVENIRS').click({ timeout: 60_000 });
+  await categoryCard().click();
+  await souvenirRow().click();
+  await page.getByRole('tab', { name: 'Beschreibung', exact: true }).waitFor();
+  await waitUntil(() => picturesShown(page.locator('body'), fromStore), 'the souvenir pictures');
+}
+
+test('the first visit installs the app for offline use and offers its manifest', async () => {
+  await page.goto(session.web.url);
+  await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
+  await categoryCard().or(page.getByRole('search', { name: 'Suche öffnen' })).first().waitFor();
+  // The service worker has precached the build and controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+
+  const manifestHref = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href);
+  assert.ok(manifestHref, 'the page links a web app manifest');
+  const manifest = (await page.evaluate((href) => fetch(href).then((response) => response.json()), manifestHref)) as {
+    name: string;
+    short_name: string;
+    display: string;
+    icons: { src: string; sizes: string }[];
+  };
+  assert.equal(manifest.name, 'Velto Andenkenlotse');
+  assert.equal(manifest.short_name, 'Andenkenlotse');
+  assert.equal(manifest.display, 'standalone');
+  assert.deepEqual(manifest.icons.map((icon) => icon.sizes), ['192x192', '512x512']);
+
+  await openSouvenirDetail(false);
+  await snap(page, 'offline-01-online-detail');
+});
+
+test('with the web server and the content server unreachable, a reload starts the app', async () => {
+  const webOrigin = new URL(session.web.url).origin;
+  const contentOrigin = new URL(session.content.url).origin;
+  // Every request that would reach either server fails, those of the service worker included.
+  await context.route(
+    (url) => url.origin === webOrigin || url.origin === contentOrigin,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await session.web.close();
+  await session.content.close();
+  await context.setOffline(true);
+
+  await page.reload();
+  await tabBarTab('START').waitFor({ timeout: 60_000 });
+  await page.getByRole('search', { name: 'Suche öffnen' }).waitFor();
+  await snap(page, 'offline-02-start');
+});
+
+test('offline, a souvenir detail shows its pictures from the device store', async () => {
+  await openSouvenirDetail(true);
+  await snap(page, 'offline-03-detail');
+});
+
+test('offline, the search finds the souvenir', async () => {
+  for (let step = 0; step < 2; step += 1) {
+    await page.getByRole('link', { name: 'Zurück', exact: true }).filter({ visible: true }).last().click();
+  }
+  await tabBarTab('START').click();
+  await page.getByRole('search', { name: 'Suche öffnen' }).click();
+  const field = page.getByTestId('search-screen').filter({ visible: true }).getByRole('textbox', { name: 'Suchbegriff' });
+  await field.fill(souvenir.name);
+  await page.getByRole('button', { name: `${souvenir.name}, Souvenir`, exact: true }).first().waitFor({ timeout: 10_000 });
+  await snap(page, 'offline-04-search');
+  assert.deepEqual(pageErrors, []);
+});

@@ -1,0 +1,144 @@
+// Finishes the exported web build (run by `npm run build:web` after `expo export`):
+//
+//   npx tsx tools/web/finishWebBuild.ts [dist/web]
+//
+// 1. the installable app: home screen icons drawn from the built-in logo, the web app manifest, the theme colour;
+// 2. the service worker, which precaches every file of this build under its content hash, so that after one visit
+//    the app starts without a network;
+// 3. a brotli and a gzip copy of every compressible file, which the web server sends where the browser takes them.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import sharp from 'sharp';
+import { generateSW } from 'workbox-build';
+
+import { Colors } from '../../ui/shell/style/colors';
+import { isCompressible } from './hostingRules';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const appName = 'Velto Andenkenlotse';
+const shortName = 'Andenkenlotse';
+const iconSizes = [192, 512] as const;
+
+const contentHash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+
+/** The traffic light of the start logo, centred on a white square with a margin, at each icon size. */
+async function writeIcons(webRoot: string): Promise<{ src: string; sizes: string; type: string }[]> {
+  const logo = path.join(repoRoot, 'assets', 'icons', 'startLogo', 'group3@3x.png');
+  const { height = 0 } = await sharp(logo).metadata();
+  // The logo's left part holds the traffic light; the lettering beside it would be unreadable at icon size.
+  const left = await sharp(logo).extract({ left: 0, top: 0, width: height, height }).png().toBuffer();
+  const light = await sharp(left).trim().png().toBuffer();
+  const { width = 0, height: lightHeight = 0 } = await sharp(light).metadata();
+  const side = Math.round(Math.max(width, lightHeight) * 1.5);
+  const square = await sharp({ create: { width: side, height: side, channels: 4, background: Colors.white } })
+    .composite([{ input: light, gravity: 'centre' }])
+    .png()
+    .toBuffer();
+  fs.mkdirSync(path.join(webRoot, 'icons'), { recursive: true });
+  const icons = [];
+  for (const size of iconSizes) {
+    const bytes = await sharp(square).resize(size, size).png().toBuffer();
+    const name = `icons/icon-${size}.${contentHash(bytes)}.png`;
+    fs.writeFileSync(path.join(webRoot, name), bytes);
+    icons.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png' });
+  }
+  return icons;
+}
+
+async function writeManifest(webRoot: string): Promise<void> {
+  const manifest = {
+    name: appName,
+    short_name: shortName,
+    lang: 'de',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: Colors.backgroundBlack,
+    background_color: Colors.white,
+    icons: await writeIcons(webRoot),
+  };
+  fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  const indexFile = path.join(webRoot, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes('name="theme-color"')) {
+    fs.writeFileSync(indexFile, html.replace('</head>', `<meta name="theme-color" content="${Colors.backgroundBlack}">\n</head>`));
+  }
+}
+
+async function writeServiceWorker(webRoot: string): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    swDest: path.join(webRoot, 'sw.js'),
+    globDirectory: webRoot,
+    globPatterns: ['**/*'],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    // Hashed file names change with their content; the rest is revisioned by the hash workbox computes.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // "/" is not answered from the precache: a navigation asks the server first, so a new build is seen at once.
+    directoryIndex: null,
+    navigateFallback: null,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'velto-pages',
+          networkTimeoutSeconds: 4,
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
+    // A new build takes over at once and drops the files of the old one; its pages only load hashed files, which
+    // stay where they are until then, so no page mixes the files of two builds.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+}
+
+function listFiles(folder: string): string[] {
+  return fs
+    .readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+function precompress(webRoot: string): void {
+  let compressed = 0;
+  for (const file of listFiles(webRoot)) {
+    if (!isCompressible(file)) continue;
+    const bytes = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(bytes, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+    compressed += 1;
+  }
+  console.log(`Compressed copies of ${compressed} files`);
+}
+
+export async function finishWebBuild(webRoot: string): Promise<void> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No exported web build in ${webRoot}`);
+  await writeManifest(webRoot);
+  await writeServiceWorker(webRoot);
+  precompress(webRoot);
+}
+
+if (require.main === module) {
+  finishWebBuild(path.resolve(process.argv[2] ?? path.join(repoRoot, 'dist', 'web'))).catch((error: unknown) => {
+    console.error('Finishing the web build failed:', error);
+    process.exit(1);
+  });
+}

@@ -120,7 +120,7 @@ export function archiveUrl(environment: Environment, manifest: ManifestDocument)
  * archive's SHA-256 digest must be exactly that (so an archive replaced after the manifest was read, or one made of
  * two exports, is never imported).
  */
-export function checkArchiveDigest(bytes: Uint8Array, manifest: ManifestDocument, source: string): void {
+function checkArchiveDigest(bytes: Uint8Array, manifest: ManifestDocument, source: string): void {
   const published: unknown = manifest.file_sha256;
   if (published === undefined || published === null) return;
   if (typeof published !== 'string' || !/^[0-9a-f]{64}$/i.test(published)) {

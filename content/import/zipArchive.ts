@@ -21,7 +21,7 @@ const STORED = 0;
 const DEFLATED = 8;
 
 /** A fault of the archive itself. */
-export class ArchiveError extends ImportFailure {
+class ArchiveError extends ImportFailure {
   constructor(message: string) {
     super(message);
     this.name = 'ArchiveError';

@@ -62,5 +62,3 @@ export function createAppStore() {
   void built.restored.then(markRestored);
   return built;
 }
-
-export type { AppDispatch, AppStore } from '../state/buildAppStore';

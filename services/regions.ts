@@ -1,5 +1,5 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
-import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import type { FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 
 /** A travel region as the outline data names it: display name and the id of its Region record. */
 export interface RegionMatch {
@@ -7,7 +7,6 @@ export interface RegionMatch {
   id: number;
 }
 
-export type RegionOutline = Feature<Polygon | MultiPolygon, Partial<RegionMatch> | null>;
 export type RegionOutlines = FeatureCollection<Polygon | MultiPolygon, Partial<RegionMatch> | null>;
 export type HomeAreaOutline = FeatureCollection<Polygon | MultiPolygon>;
 

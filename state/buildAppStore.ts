@@ -40,4 +40,3 @@ export function buildAppStore({ storage, log, middleware }: StoreOptions) {
 }
 
 export type AppStore = ReturnType<typeof buildAppStore>['store'];
-export type AppDispatch = AppStore['dispatch'];

@@ -11,15 +11,7 @@ import type { SchemaName } from '../model/recordTypes';
 import { recordLinks } from '../model/records';
 import { contentTables, manifestInfo } from '../model/schema';
 
-export {
-  contentBaseUrl,
-  downloadJson,
-  downloadManifest,
-  manifestUrl,
-  setFetch,
-  type Fetch,
-  type FetchResponse,
-} from './download';
+export { downloadManifest, manifestUrl, setFetch, type FetchResponse } from './download';
 
 // The importer brings an export into a content database: it downloads the manifest and the archive (download.ts),
 // checks every element of the data document against the record types, and writes everything in one write

@@ -37,27 +37,27 @@ interface TextOptions extends Options {
   readonly searched?: boolean;
 }
 
-export interface TextDeclaration<R extends boolean = boolean> extends TextOptions {
+interface TextDeclaration<R extends boolean = boolean> extends TextOptions {
   readonly kind: 'text';
   readonly required: R;
 }
-export interface MarkdownDeclaration extends TextOptions {
+interface MarkdownDeclaration extends TextOptions {
   readonly kind: 'markdown';
 }
-export interface IntegerDeclaration extends Options {
+interface IntegerDeclaration {
   readonly kind: 'integer';
 }
-export interface SignalsDeclaration {
+interface SignalsDeclaration {
   readonly kind: 'signals';
 }
-export interface FlagDeclaration {
+interface FlagDeclaration {
   readonly kind: 'flag';
 }
-export interface LinkDeclaration<T extends SchemaName = SchemaName> extends Options {
+interface LinkDeclaration<T extends SchemaName = SchemaName> extends Options {
   readonly kind: 'link';
   readonly target: T;
 }
-export interface InverseDeclaration<S extends SchemaName = SchemaName> {
+interface InverseDeclaration<S extends SchemaName = SchemaName> {
   readonly kind: 'inverse';
   readonly source: S;
   /** The link property of `source` that points here. */
@@ -100,6 +100,7 @@ export const linkColumn = (property: string) => `${property}_id`;
 export const foldedColumn = (property: string) => `${property}_folded`;
 
 const indexed = { indexed: true } as const;
+/** Indexed, and with a folded copy for the search. */
 const searched = { indexed: true, searched: true } as const;
 
 /** The properties of every record type, in the order of their columns. */

@@ -1,7 +1,7 @@
 import {
   ContentSchemaNames,
-  linkColumn,
   declaredProperties,
+  linkColumn,
   type PropertyDeclaration,
   type RecordDeclarations,
 } from './recordDeclarations';

@@ -12,9 +12,9 @@ import {
 
 import {
   ContentSchemaNames,
+  declaredProperties,
   foldedColumn,
   linkColumn,
-  declaredProperties,
   type PropertyDeclaration,
   type RecordDeclarations,
   type SchemaName,

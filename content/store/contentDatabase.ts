@@ -46,8 +46,6 @@ export interface ContentDatabase {
   close(): void;
 }
 
-export { setDriverFactory } from '../../platform/sqlite/activeDriver';
-
 function currentFactory(): DriverFactory {
   return driverOverride() ?? platformDriverFactory;
 }

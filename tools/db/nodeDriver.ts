@@ -83,7 +83,3 @@ export function setDatabaseDirectory(dir: string): void {
   directory = dir;
   setDriverFactory(nodeDriverFactory);
 }
-
-export function databaseDirectory(): string {
-  return directory;
-}

@@ -1,5 +1,4 @@
-export { marginAdjust, scrollViewProps, barAllowance, type FrameFlags, type BarFlags } from './frameProps';
-export { ScreenList, type ScreenListProps } from './ScreenList';
-export { withAdjustedShouldShowBeneathTabBar, useAdjustedShowBeneathTransparentTabBar } from './withAdjustedShouldShowBeneathTabBar';
-export { SearchBar, type SearchBarProps } from './SearchBar';
-export { StartTile, type StartTileProps } from './StartTile';
+export { marginAdjust, scrollViewProps, type FrameFlags } from './frameProps';
+export { ScreenList } from './ScreenList';
+export { SearchBar } from './SearchBar';
+export { StartTile } from './StartTile';

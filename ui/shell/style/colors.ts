@@ -14,4 +14,3 @@ export const Colors = {
   backgroundBlack: 'rgba(95, 95, 95, 1)',
 } as const;
 
-export type ColorToken = keyof typeof Colors;

@@ -1,5 +1,5 @@
-export { Colors, type ColorToken } from './colors';
-export { TextStyles, type TextStyleToken, withoutColor } from './textStyles';
+export { Colors } from './colors';
+export { TextStyles, withoutColor } from './textStyles';
 export {
   navBarHeight,
   tabBarHeight,
@@ -7,5 +7,5 @@ export {
   homeIndicatorHeight,
   defaultShadow,
 } from './layout';
-export { displayFontFamily, appFonts } from './fonts';
+export { displayFontFamily } from './fonts';
 export { Icons, Images } from './assets';

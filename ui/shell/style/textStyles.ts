@@ -80,8 +80,6 @@ export const TextStyles = {
   },
 } as const satisfies Record<string, TextStyle>;
 
-export type TextStyleToken = keyof typeof TextStyles;
-
 /** A text style without its colour, for places where a tint replaces it. */
 export function withoutColor(style: TextStyle): TextStyle {
   const { color: _color, ...rest } = style;

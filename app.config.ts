@@ -19,6 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: androidPackage,
     // Region notifications, and the region detection that comes back after a restart of the device.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    // Nothing of the app draws over other apps; the template asks for it all the same.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   ios: {
     bundleIdentifier: androidPackage,

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppShell } from './AppShell';
+import { ImportErrorScreen } from './ImportErrorScreen';
+import { ImportFailure } from '../content/import/importFailure';
 import { buildAppStore } from '../state/buildAppStore';
 import type { AppState } from '../state/rootReducer';
 import { ContentLoaderView } from './startupComponents';
@@ -88,7 +90,7 @@ describe('ContentLoader', () => {
   }
 
   it.each([
-    ['an error, even with a store', storeOf('production'), new Error('kaputt'), 'Fehler beim Importieren der Daten'],
+    ['an error, even with a store', storeOf('production'), new ImportFailure('Das Datenarchiv ist kaputt'), 'Fehler beim Importieren der Daten'],
     ['no store', null, null, 'loading'],
     ['a store', storeOf('production'), null, 'production scope'],
   ])('with %s shows the matching screen', (_case, realmStore, realmStoreError, expected) => {
@@ -100,8 +102,18 @@ describe('ContentLoader', () => {
     );
     if (expected === 'loading') expect(screen.getByTestId('loading-screen')).toBeTruthy();
     else expect(screen.getByText(new RegExp(expected))).toBeTruthy();
-    if (realmStoreError) expect(screen.getByText('kaputt')).toBeTruthy();
+    if (realmStoreError) expect(screen.getByText('Das Datenarchiv ist kaputt')).toBeTruthy();
     expect(initRealmManager).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failure written for the user', new ImportFailure('Das Datenarchiv ist kaputt'), 'Das Datenarchiv ist kaputt'],
+    ['a failure of the database library', new Error('SQLITE_CORRUPT: database disk image is malformed'), /Die Inhalte konnten nicht geöffnet oder geladen werden/],
+    ['a locked file in the browser', new Error('NoModificationAllowedError: Access Handles cannot be created'), /Die Inhalte konnten nicht geöffnet oder geladen werden/],
+  ])('says in German what went wrong for %s', (_case, error, shown) => {
+    render(<ImportErrorScreen error={error} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/SQLITE|Access Handles/)).toBeNull();
   });
 
   it('builds the content scope anew when the environment changes, and only then', () => {

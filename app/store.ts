@@ -23,13 +23,18 @@ import { StoreLink } from '../services/storeLink';
 
 /** The app's store over the real platform services. */
 export function createAppStore() {
-  return buildAppStore({
+  // The region detection manager is made before the store it waits for.
+  let markRestored: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => {
+    markRestored = resolve;
+  });
+  const built = buildAppStore({
     storage: keyValueStorage,
     log: consoleLog,
     middleware: [
       manifestObserver({ downloadManifest, timers, dialogs, log: consoleLog }),
       realmStoreManager({
-        files: contentDatabaseFiles,
+        files: contentDatabaseFiles(consoleLog),
         createImporter: (options) => new Importer(options),
         createContentStore,
         databaseOf: (store) => store.database,
@@ -51,8 +56,11 @@ export function createAppStore() {
         log: consoleLog,
         platform: Platform.OS,
         now: Date.now,
+        whenRestored: () => restored,
         positions: lastKnownPosition,
       }),
     ],
   });
+  void built.restored.then(markRestored);
+  return built;
 }

@@ -1,7 +1,9 @@
 // The web app in headless Chromium against its static peer (bench/peer/index.html: the same data document fetched,
 // parsed and drawn as start tiles and a list of all species in plain DOM), both served by tools/webServer.ts in the
 // same run. Every browser profile is on disk (launchPersistentContext): in-memory profiles make each storage call
-// about 50× slower. Needs the finished web build (npm run build:web).
+// about 50× slower. The browser reaches the content server through a host mapping rather than request interception,
+// which would switch the HTTP cache off and so make the service worker download again every file the page has
+// already loaded. Needs the finished web build (npm run build:web).
 //
 // web.first_start.ratio     time to the start tiles on a fresh profile, app ÷ peer, medians of 5
 // web.warm_start.ratio      the same on a profile that has visited before
@@ -19,7 +21,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Figures } from './run';
 import { builtInExport } from '../content/import/builtInExport';
-import { findChromium, routeContent, webBuild } from '../e2e/harness';
+import { builtContentBaseUrls, findChromium, webBuild } from '../e2e/harness';
+import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
 import { startContentServer, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';
 
@@ -111,6 +114,28 @@ async function startServers(): Promise<Servers> {
   };
 }
 
+/**
+ * Host rules that send the built content addresses to the local content server. Only the host and port change, so
+ * each built address must name the server's own path for it.
+ */
+function contentHostRules(content: ContentServer): string {
+  const server = new URL(content.url);
+  const built: [string, string][] = [
+    [builtContentBaseUrls.production, content.baseUrl('production')],
+    [builtContentBaseUrls.staging, content.baseUrl('staging')],
+    [DEFAULT_IMAGE_BASE, content.url],
+  ];
+  const hosts = new Set<string>();
+  for (const [from, to] of built) {
+    const address = new URL(from);
+    if (address.pathname.replace(/\/$/, '') !== new URL(to).pathname.replace(/\/$/, '')) {
+      throw new Error(`The built content address ${from} has another path than the content server's ${to}`);
+    }
+    hosts.add(`${address.hostname}:${address.port || (address.protocol === 'https:' ? '443' : '80')}`);
+  }
+  return [...hosts].map((host) => `MAP ${host} ${server.host}`).join(', ');
+}
+
 class Profiles {
   private readonly root = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-profiles-'));
   private count = 0;
@@ -123,10 +148,12 @@ class Profiles {
       headless: true,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        `--host-resolver-rules=${contentHostRules(this.servers.content)}`,
+        '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ],
     });
     await context.addInitScript({ content: instrumentation });
-    await routeContent(context, this.servers.content, { archiveDelayMs: 0 });
     return context;
   }
 

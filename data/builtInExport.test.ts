@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LEDGER_FILE, buildData, linkTarget, serializeDocument } from '../tools/content/buildData';
+import { buildExportFromFile } from '../tools/exportBuilder';
 import { Ledger } from '../tools/content/ledger';
 import { DENSITIES } from '../tools/content/pictures';
 import { loadSource } from '../tools/content/source';
@@ -224,13 +225,15 @@ describe('built-in export', () => {
     expect(serializeDocument(document) === dataText).toBe(true);
   });
 
-  it('comes with the manifest of export 93', () => {
+  it('comes with the manifest of export 93, whose digest is that of the archive the export builder writes from it', () => {
+    const built = buildExportFromFile(path.join(__dirname, 'builtInData.json'), 93);
     expect(manifest).toEqual({
       schema_version: 1,
       export_number: 93,
       updated_at: '2018-07-03T09:04:16.700Z',
       file_name: 'exports/2018-07-03_93-velto.zip',
-      file_sha256: createHash('sha256').update(dataText).digest('hex'),
+      file_sha256: createHash('sha256').update(built.archive).digest('hex'),
     });
+    expect(built.manifest).toEqual(manifest);
   });
 });

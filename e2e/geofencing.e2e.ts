@@ -121,10 +121,11 @@ async function waitForStored(page: Page, check: (slice: Awaited<ReturnType<typeo
 const consentDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
 
 /** Closes the welcome notice and answers the consent question that follows it. */
-async function closeNoticeAndAnswer(page: Page, answer: 'Ja, gerne!' | 'Jetzt nicht') {
+async function closeNoticeAndAnswer(page: Page, answer: 'Ja, gerne!' | 'Jetzt nicht', beforeAnswer?: () => Promise<void>) {
   await page.getByTestId('welcome-notice').waitFor();
   await page.getByText('Verstanden, weiter zur App.').click();
   await consentDialog(page).waitFor();
+  await beforeAnswer?.();
   await page.getByRole('button', { name: answer }).click();
   await consentDialog(page).waitFor({ state: 'detached' });
 }
@@ -181,12 +182,28 @@ test('a position in Munich (home area) posts nothing', async () => {
   await snap(page, 'geofencing-home-area');
 });
 
-test('clicking the notification opens the screen of its region', async (t) => {
-  const routeTable = fs.readFileSync(path.join(repoRoot, 'ui/navigation/routeScreens.ts'), 'utf8');
+test('clicking a notification posted while the page was visible opens nothing, as a notification in front on a phone', async () => {
   const { page } = await firstStart(lissabon);
   await closeNoticeAndAnswer(page, 'Ja, gerne!');
   const banner = page.getByTestId('system-notification');
   await banner.waitFor();
+  await banner.click();
+  await banner.waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText(/^europa$/i).count(), 0);
+  await snap(page, 'geofencing-notification-in-front');
+});
+
+test('clicking a notification posted while the page was hidden opens the screen of its region', async (t) => {
+  const routeTable = fs.readFileSync(path.join(repoRoot, 'ui/navigation/routeScreens.ts'), 'utf8');
+  const { page } = await firstStart(lissabon);
+  // The user switches to another tab just as the position arrives, and comes back through the notification.
+  await closeNoticeAndAnswer(page, 'Ja, gerne!', () =>
+    page.evaluate("Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })"),
+  );
+  const banner = page.getByTestId('system-notification');
+  await banner.waitFor();
+  await page.evaluate('delete document.visibilityState');
   assert.equal(await page.getByText(/^europa$/i).count(), 0);
   await snap(page, 'geofencing-notification-banner');
   await banner.click();

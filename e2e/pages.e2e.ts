@@ -250,6 +250,98 @@ test('Imprint shows the page "impressum" and the two sponsor logos', async () =>
   await startTile(tiles[0].title).waitFor();
 });
 
+// Internal links of the content, read from its texts: from a page that a start tile opens to another page, and from a
+// collection that a start tile opens to another collection.
+interface InternalLink {
+  label: string;
+  host: string;
+  slug: string;
+}
+
+function internalLinks(markdown: string | null | undefined): InternalLink[] {
+  return [...(markdown ?? '').matchAll(/\[([^\]]+)\]\(velto:\/\/(page|pagecollection)\/([^)\s]+)\)/gi)].map((match) => ({
+    label: match[1],
+    host: match[2].toLowerCase(),
+    slug: match[3],
+  }));
+}
+
+function linkBetween<T extends { id: number; slug: string | null; text: string | null }>(
+  fromSlugs: string[],
+  host: string,
+  find: (slug: string) => T | undefined,
+) {
+  for (const slug of fromSlugs) {
+    const from = find(slug);
+    for (const link of internalLinks(from?.text)) {
+      const to = link.host === host ? find(link.slug) : undefined;
+      if (from && to && to.id !== from.id) return { from, link, to };
+    }
+  }
+  return undefined;
+}
+
+/** How far the scroll views on view are scrolled: the largest offset among them. */
+const scrollOffset = (): Promise<number> =>
+  page.evaluate(`Math.max(0, ...[...document.querySelectorAll('div')]
+    .filter((element) => element.scrollHeight > element.clientHeight + 1 && element.checkVisibility())
+    .map((element) => element.scrollTop))`);
+
+async function followLinkToAnother(
+  from: { title: string },
+  link: InternalLink,
+  to: { title: string },
+  name: string,
+  firstTab?: string,
+) {
+  await startTile(from.title).click();
+  await headerShows(upper(from.title));
+  // A short window, so that even a short text scrolls.
+  await page.setViewportSize({ width: 390, height: 420 });
+  const anchor = visible(page.getByText(link.label, { exact: true })).first();
+  await anchor.scrollIntoViewIfNeeded();
+  // Scrolled on to the end of the text, so that a screen that kept this place would show it.
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 2000);
+  await anchor.scrollIntoViewIfNeeded();
+  const offset = await scrollOffset();
+  assert.ok(offset > 0, 'the first screen is scrolled down to its link');
+  await snap(page, `pages-link-${name}-1-first`);
+
+  await anchor.click();
+  await headerShows(upper(to.title));
+  await waitFor(async () => (await scrollOffset()) === 0, 'the linked screen to show its top');
+  if (firstTab) {
+    const selected = visible(page.getByRole('tab', { selected: true }));
+    const names = await selected.evaluateAll((found) => found.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent));
+    assert.deepEqual(names, [firstTab]);
+  }
+  await snap(page, `pages-link-${name}-2-linked`);
+
+  await goBack();
+  await headerShows(upper(from.title));
+  await anchor.waitFor();
+  assert.ok(Math.abs((await scrollOffset()) - offset) <= 1, 'Back returns to the first screen where it was');
+  await snap(page, `pages-link-${name}-3-back`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await goBack();
+  await startTile(tiles[0].title).waitFor();
+}
+
+const pageToPage = linkBetween(['freizeitaktivitaeten', 'einfuhrbestimmungen'], 'page', pageWithSlug);
+const collectionToCollection = linkBetween(['empfohlene-souvenirs', 'haeufige-beschlagnahmungen'], 'pagecollection', collectionWithSlug);
+
+test('a link from one page to another opens the other page at its top, and Back returns to the first', async () => {
+  assert.ok(pageToPage, 'a page of a start tile links to another page');
+  await followLinkToAnother(pageToPage.from, pageToPage.link, pageToPage.to, 'page');
+});
+
+test('a link from one collection to another opens the other at its top on its first tab, and Back returns', async () => {
+  assert.ok(collectionToCollection, 'a collection of a start tile links to another collection');
+  const { from, link, to } = collectionToCollection;
+  await followLinkToAnother(from, link, to, 'collection', 'Beschreibung');
+});
+
 const regions = [...data.Region].sort((a, b) => (a.position ?? -Infinity) - (b.position ?? -Infinity));
 const region = regions.find((candidate) => pagesOf(data.PageCollection.find((c) => c.id === candidate.page_collection_id)).length > 0)!;
 const regionCollection = data.PageCollection.find((collection) => collection.id === region.page_collection_id)!;

@@ -52,11 +52,20 @@ export interface LocationService {
   configure(settings: LocationServiceSettings): void;
   /** Sets the handler of reported locations, replacing an earlier one. */
   onLocation(handler: (location: LocationReport) => void): void;
+  /**
+   * Sets the handler of locations that arrive while `onLocation` has set none: the app's code was started without a
+   * screen (after a boot, or by the system with the app closed). The location task waits for the promise it answers.
+   */
+  onLocationWithoutScreen(handler: (location: LocationReport) => Promise<void>): void;
   /** Sets the handler of changes of the location authorization, replacing an earlier one. */
   onAuthorization(handler: (event: AuthorizationEvent) => void): void;
   beginBackgroundTask(): BackgroundTask;
   getStatus(): Promise<LocationStatus>;
-  /** Starts reporting; asks for location access where it has not been answered yet. */
+  /**
+   * Starts reporting with the configured settings, also when the task is registered already (which brings back a
+   * foreground service the system did not restart); asks for location access where it has not been answered yet.
+   * Until `stop`, every return of the app to the front starts it again the same way.
+   */
   start(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -121,10 +130,11 @@ const taskTimeoutMs = 25_000;
 
 let settings: LocationServiceSettings | null = null;
 let locationHandler: ((location: LocationReport) => void) | null = null;
+let locationWithoutScreenHandler: ((location: LocationReport) => Promise<void>) | null = null;
 let authorizationHandler: ((event: AuthorizationEvent) => void) | null = null;
-// A location that came before any handler was set (the task ran before the app subscribed); the latest one waits.
-let waitingLocation: LocationReport | null = null;
 let lastAuthorization: LocationAuthorization | null = null;
+// Whether the app wants the updates running: set by `start`, cleared by `stop`.
+let wanted = false;
 // The system asks for each level of access at most once per process; later starts only read the answer.
 let askedForeground = false;
 let askedBackground = false;
@@ -134,12 +144,15 @@ function report({ coords, timestamp, mocked }: Location.LocationObject): Locatio
   return { ...coords, timestamp, mocked };
 }
 
-function deliver(location: LocationReport) {
-  if (!locationHandler) {
-    waitingLocation = location;
-    return;
+/** Hands a location to the app; answers what the task has to wait for beyond the open background tasks. */
+function deliver(location: LocationReport): Promise<void> | null {
+  if (locationHandler) {
+    locationHandler(location);
+    return null;
   }
-  locationHandler(location);
+  if (locationWithoutScreenHandler) return locationWithoutScreenHandler(location);
+  log.warn('Location arrived before the app could handle it; dropped:', location.timestamp);
+  return null;
 }
 
 TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(locationTaskName, async ({ data, error }) => {
@@ -147,12 +160,21 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(locationTaskNa
     log.warn('Location task reported an error:', error.message);
     return;
   }
-  for (const location of data?.locations ?? []) deliver(report(location));
-  if (openTasks.size === 0) return;
+  const handling: Promise<unknown>[] = [];
+  for (const location of data?.locations ?? []) {
+    const pending = deliver(report(location));
+    if (pending) handling.push(pending.catch((failure: unknown) => log.warn('Handling a location failed:', failure)));
+  }
+  if (handling.length === 0 && openTasks.size === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    Promise.all([...openTasks]),
-    new Promise<void>((resolve) => setTimeout(resolve, taskTimeoutMs)),
+    // Background tasks begun while the handlers ran count too.
+    Promise.all(handling).then(() => Promise.all([...openTasks])),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, taskTimeoutMs);
+    }),
   ]);
+  clearTimeout(timer);
 });
 
 async function readAuthorization(): Promise<LocationAuthorization> {
@@ -190,10 +212,26 @@ async function ensureAccess(): Promise<boolean> {
   return background.granted;
 }
 
-// Access can be changed in the system settings while the app is away; look again whenever it comes back.
+/**
+ * (Re)starts the updates with the current settings. On an already registered task expo-location takes the options
+ * anew and starts its foreground service if that is not running, which it cannot do from the background: after a
+ * boot the task is registered again without the service, and Android refuses a start while the app is not in front.
+ */
+async function startUpdates(current: LocationServiceSettings): Promise<void> {
+  const granted = await ensureAccess();
+  if (granted) await Location.startLocationUpdatesAsync(locationTaskName, locationTaskOptions(current));
+  await noteAuthorization();
+}
+
+// Access can be changed in the system settings while the app is away; look again whenever it comes back. And a start
+// that the system refused in the background (or a service it did not bring back) is made good now.
 AppState.addEventListener('change', (state) => {
-  if (state !== 'active' || lastAuthorization === null) return;
-  noteAuthorization().catch((error) => log.warn('Reading the location authorization failed:', error));
+  if (state !== 'active') return;
+  if (wanted && settings) {
+    startUpdates(settings).catch((error) => log.warn('Restarting the location updates failed:', error));
+  } else if (lastAuthorization !== null) {
+    noteAuthorization().catch((error) => log.warn('Reading the location authorization failed:', error));
+  }
 });
 
 export const locationService: LocationService = {
@@ -204,9 +242,10 @@ export const locationService: LocationService = {
 
   onLocation: (handler) => {
     locationHandler = handler;
-    const waiting = waitingLocation;
-    waitingLocation = null;
-    if (waiting) handler(waiting);
+  },
+
+  onLocationWithoutScreen: (handler) => {
+    locationWithoutScreenHandler = handler;
   },
 
   onAuthorization: (handler) => {
@@ -235,13 +274,12 @@ export const locationService: LocationService = {
 
   start: async () => {
     if (!settings) throw new Error('The location service was started before it was configured');
-    if (await isRunning()) return;
-    const granted = await ensureAccess();
-    if (granted) await Location.startLocationUpdatesAsync(locationTaskName, locationTaskOptions(settings));
-    await noteAuthorization();
+    wanted = true;
+    await startUpdates(settings);
   },
 
   stop: async () => {
+    wanted = false;
     if (await isRunning()) await Location.stopLocationUpdatesAsync(locationTaskName);
   },
 };

@@ -116,6 +116,8 @@ export const locationService: LocationService = {
   onLocation: (handler) => {
     locationHandler = handler;
   },
+  // A page always has its screen: the browser reports positions only to a watch the page started.
+  onLocationWithoutScreen: () => undefined,
   onAuthorization: (handler) => {
     authorizationHandler = handler;
   },

@@ -53,12 +53,14 @@ export interface NotificationPosting {
 }
 
 // Identifiers of notifications that arrived while the app was in the foreground (only then does the received
-// listener fire), and of those already handed to the handlers, so that the launch notification, which both the
-// response listener and the launch query report, is routed once even when the navigation is built anew.
+// listener fire), and of those already handed on, so that the launch notification, which both the response listener
+// and the launch query report, is routed once even when the navigation is built anew. Both listeners are in place
+// from the start of the app's code, before any navigation: a notification posted in front while the content was still
+// loading is known as such, and a tap that comes before the navigation is kept, with that flag, until it is there.
 const cameInForeground = new Set<string>();
 const delivered = new Set<string>();
 const handlers = new Set<TapHandler>();
-let listening = false;
+const waitingTaps: NotificationTap[] = [];
 
 function remember(ids: Set<string>, id: string) {
   ids.add(id);
@@ -74,17 +76,14 @@ function deliver(response: ExpoNotifications.NotificationResponse) {
     userInfo: request.content.data as Record<string, unknown> | null | undefined,
     foreground: cameInForeground.has(request.identifier),
   };
+  if (handlers.size === 0) waitingTaps.push(tap);
   for (const handler of [...handlers]) handler(tap);
 }
 
-function listen() {
-  if (listening) return;
-  listening = true;
-  ExpoNotifications.addNotificationReceivedListener((notification) =>
-    remember(cameInForeground, notification.request.identifier),
-  );
-  ExpoNotifications.addNotificationResponseReceivedListener(deliver);
-}
+ExpoNotifications.addNotificationReceivedListener((notification) =>
+  remember(cameInForeground, notification.request.identifier),
+);
+ExpoNotifications.addNotificationResponseReceivedListener(deliver);
 
 // Posting. Region notifications go out on a channel of their own on Android. Android drops a date trigger that
 // lies in the past, so a notification for a moment that has come (or comes within the margin) is handed to the
@@ -113,14 +112,13 @@ const immediateTrigger = (): ExpoNotifications.NotificationTriggerInput =>
 
 export const notifications: Notifications & NotificationPosting = {
   onTap(handler) {
-    listen();
     handlers.add(handler);
+    for (const tap of waitingTaps.splice(0)) handler(tap);
     return () => {
       handlers.delete(handler);
     };
   },
   appStart() {
-    listen();
     const launch = ExpoNotifications.getLastNotificationResponse();
     if (launch) deliver(launch);
   },

@@ -17,8 +17,9 @@ export type {
   TapHandler,
 } from './notifications';
 
-// The browser posts through its Notification API while the page is open. The browser shows them outside the page,
-// so a click on one is the user opening it from outside: it reaches the tap handlers as not in the foreground.
+// The browser posts through its Notification API while the page is open and shows them outside the page. A click
+// reaches the tap handlers as in the foreground when the page was visible at posting, as a notification that comes
+// while the app is in front on a phone: it opens nothing; one posted while the page was hidden opens its region.
 const handlers = new Set<TapHandler>();
 
 let presentation: NotificationPermissions = { alert: true, badge: true, sound: true };
@@ -38,11 +39,12 @@ function show({ title, message, userInfo }: LocalNotification) {
     return;
   }
   if (!presentation.alert) return;
+  const foreground = typeof document !== 'undefined' && document.visibilityState === 'visible';
   const notification = new api(title, { body: message, data: userInfo, silent: !presentation.sound });
   notification.onclick = () => {
     globalThis.focus?.();
     notification.close();
-    const tap = { userInfo: (notification.data as Record<string, unknown> | null | undefined) ?? userInfo, foreground: false };
+    const tap = { userInfo: (notification.data as Record<string, unknown> | null | undefined) ?? userInfo, foreground };
     for (const handler of [...handlers]) handler(tap);
   };
 }

@@ -2,7 +2,7 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
-import { geofencingManager, locationServiceSettings } from './geofencingManager';
+import { geofencingManager } from './geofencingManager';
 import { createLastKnownPosition } from './lastKnownPosition';
 import { geofencingDetectLocationChange, geofencingSetEnabled, geofencingStart } from '../state/geofencing';
 import { closeStartupModal, showStartupModal } from '../state/startupModal';
@@ -25,6 +25,8 @@ interface Setup {
   showModal?: boolean;
   status?: Partial<LocationStatus>;
   platform?: string;
+  /** Whether to wait until the persisted state is restored; otherwise the test gets the store at once. */
+  waitForRestore?: boolean;
 }
 
 /** The root record as an earlier start left it in the key-value store. */
@@ -51,7 +53,7 @@ function restored(persistor: Persistor): Promise<void> {
 }
 
 /** A restored store with only the region detection manager, fakes for every service, and the actions it saw. */
-async function setup({ geofencing = {}, showModal = true, status = {}, platform = 'android' }: Setup = {}) {
+async function setup({ geofencing = {}, showModal = true, status = {}, platform = 'android', waitForRestore = true }: Setup = {}) {
   const positions = createLastKnownPosition();
   const location = fakeLocationService(status);
   const notifications = recordingNotifications();
@@ -63,8 +65,16 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
     dispatched.push(action as UnknownAction);
     return next(action);
   };
-  const { store, persistor } = buildAppStore({
-    storage: memoryStorage(storedRoot(showModal, geofencing)),
+  // The stored record answers only when the test lets it.
+  let answerRead: () => void = () => undefined;
+  const readAnswered = new Promise<void>((resolve) => {
+    answerRead = resolve;
+  });
+  const records = memoryStorage(storedRoot(showModal, geofencing));
+  const storage = { ...records, getItem: (key: string) => readAnswered.then(() => records.getItem(key)) };
+  let whenRestored: Promise<void> = new Promise(() => undefined);
+  const { store, persistor, restored: storeRestored } = buildAppStore({
+    storage,
     log: recordingLog(),
     middleware: [
       recorder,
@@ -77,15 +87,21 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
         log,
         platform,
         now: () => NOW,
+        whenRestored: () => whenRestored,
         positions,
       }),
     ],
   });
-  await restored(persistor);
-  persistor.pause();
+  whenRestored = storeRestored;
+  const restore = async () => {
+    answerRead();
+    await restored(persistor);
+    persistor.pause();
+  };
+  if (waitForRestore) await restore();
   dispatched.length = 0;
   const types = () => dispatched.map((action) => action.type);
-  return { store, location, notifications, dialogs, timers, log, dispatched, types, positions };
+  return { store, location, notifications, dialogs, timers, log, dispatched, types, restore, positions };
 }
 
 /** A running, consented detection whose handlers are subscribed. */
@@ -159,7 +175,7 @@ describe('applying the detection state at start and on closing the welcome notic
     timers.advance(1000);
     await flush();
     expect(dialogs.shown).toHaveLength(1);
-    expect(location.calls).toEqual(['configure', 'onLocation', 'onAuthorization', 'getStatus']);
+    expect(location.calls).toEqual(['configure', 'onLocation', 'onAuthorization', 'getStatus', 'start']);
   });
 });
 
@@ -182,7 +198,6 @@ describe('consent dialog', () => {
     expect(dispatched.map((action) => action.payload)).toEqual([{ requested: true }, { enabled: true }]);
     expect(store.getState().geofencing).toEqual({ requested: true, enabled: true, lastRegion: null });
     expect(location.calls).toEqual(['configure', 'onLocation', 'onAuthorization', 'getStatus', 'start']);
-    expect(location.settings).toEqual(locationServiceSettings);
     expect(location.settings).toMatchObject({
       desiredAccuracy: 'passive',
       stationaryRadius: 10000,
@@ -251,9 +266,59 @@ describe('authorization', () => {
     expect(notifications.setups.map((setup) => setup.requestPermissions)).toEqual([false, true, true, true]);
   });
 
-  it('a running service is not started a second time', async () => {
+  it('a service that runs already is started again, so that it takes the current settings and its foreground service', async () => {
     const { location } = await detecting({ status: { isRunning: true } });
-    expect(location.calls).not.toContain('start');
+    expect(location.calls).toEqual(['configure', 'onLocation', 'onAuthorization', 'getStatus', 'start']);
+  });
+
+  it('an authorization event after the user switched detection off starts nothing and asks for nothing', async () => {
+    const { store, location, notifications } = await detecting();
+    store.dispatch(geofencingSetEnabled(false));
+    await flush();
+    location.calls.length = 0;
+    const setupsBefore = notifications.setups.length;
+    location.authorize({ isRunning: false, authorization: 'always' });
+    await flush();
+    expect(location.calls).toEqual([]);
+    expect(notifications.setups).toHaveLength(setupsBefore);
+  });
+});
+
+describe('locations that arrive without a screen', () => {
+  it('wait for the persisted state, then are checked and welcomed as in front, inside the task', async () => {
+    const { location, store, notifications, restore, types } = await setup({
+      geofencing: { requested: true, enabled: true },
+      waitForRestore: false,
+    });
+    notifications.hold();
+    let taskMayEnd = false;
+    const handled = location.reportWithoutScreen(places.lissabon).then(() => {
+      taskMayEnd = true;
+    });
+    await flush();
+    expect(types()).not.toContain('GEOFENCING_DETECT_LOCATION_CHANGE');
+
+    await restore();
+    await flush();
+    expect(store.getState().geofencing.lastRegion).toBe('Europa');
+    expect(notifications.posted.map((posted) => posted.title)).toEqual(['Willkommen in Europa']);
+    expect(taskMayEnd).toBe(false);
+    notifications.release();
+    await handled;
+    expect(location.tasks).toEqual({ begun: 1, ended: 1 });
+  });
+
+  it.each([
+    ['switched off', { requested: true, enabled: false }],
+    ['never consented to', { requested: false, enabled: false }],
+  ])('are ignored when detection is %s', async (_case, geofencing) => {
+    const { location, store, notifications, restore, types } = await setup({ geofencing, waitForRestore: false });
+    const handled = location.reportWithoutScreen(places.lissabon);
+    await restore();
+    await handled;
+    expect(store.getState().geofencing.lastRegion).toBeNull();
+    expect(notifications.posted).toEqual([]);
+    expect(types()).not.toContain('GEOFENCING_DETECT_LOCATION_CHANGE');
   });
 });
 

@@ -30,6 +30,8 @@ export interface GeofencingDeps {
   /** The platform the app runs on; Android posts notifications scheduled for the current moment. */
   platform: string;
   now: () => number;
+  /** Settles once the persisted state has been restored (the consent and the last region are in the state then). */
+  whenRestored: () => Promise<void>;
   /** Keeps each reported location as the last known position (for the region map). */
   positions?: Pick<LastKnownPosition, 'report'>;
 }
@@ -64,8 +66,8 @@ const consentMessage =
   'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du dieses Feature aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.';
 const notificationMessage = 'Der Andenkenlotse hat wertvolle Informationen für dich.';
 
-/** The work of region detection, over the store's dispatch and the platform services. */
-export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<UnknownAction>) {
+/** The work of region detection, over the store's dispatch and state and the platform services. */
+export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<UnknownAction>, getState: () => AppState) {
   const { location, notifications, dialogs, log } = deps;
   // Notifications still being posted, and region checks waiting for the outlines; a location event's background
   // task ends only after them.
@@ -138,25 +140,51 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
     postRegionNotification(match.name, match.id);
   }
 
-  function onLocation(report: LocationReport) {
+  const switchedOn = () => {
+    const { requested, enabled } = getState().geofencing;
+    return requested && enabled;
+  };
+
+  /** Checks one location inside a background task, which ends once its check and notification are done. */
+  function onLocation(report: LocationReport): Promise<void> {
     const task = location.beginBackgroundTask();
     try {
       dispatch(geofencingDetectLocationChange(report));
     } catch (error) {
       log.error('Handling a location failed:', error);
     }
-    void Promise.allSettled([...posting]).then(() => task.end());
+    return allPosted().then(() => task.end());
+  }
+
+  /** Settles when nothing is being checked or posted any more, also what a check waiting for the outlines posts. */
+  async function allPosted(): Promise<void> {
+    while (posting.size > 0) await Promise.allSettled([...posting]);
+  }
+
+  /**
+   * A location that reaches the app's code before any screen subscribed (after a boot, or with the app closed): once
+   * the persisted state is back, it is checked as in front, unless the user has switched detection off.
+   */
+  async function onLocationWithoutScreen(report: LocationReport): Promise<void> {
+    await deps.whenRestored();
+    if (!switchedOn()) {
+      log.info('Region detection is switched off; location ignored:', report.timestamp);
+      return;
+    }
+    await onLocation(report);
   }
 
   function configureLocationService() {
     location.configure(locationServiceSettings);
-    location.onLocation(onLocation);
+    location.onLocation((report) => void onLocation(report));
     location.onAuthorization((event) => {
+      // The handler outlives the switch: a change of the permission never starts what the user switched off.
+      if (!switchedOn()) return;
       void notifications
         .configure({ permissions: notificationPermissions, requestPermissions: true })
         .catch((error) => log.warn('Configuring notifications failed:', error))
         .then(() => {
-          if (!event.isRunning && event.authorization !== 'foregroundOnly') startService();
+          if (switchedOn() && !event.isRunning && event.authorization !== 'foregroundOnly') startService();
         });
     });
     location
@@ -165,7 +193,8 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
         log.info('[INFO] Location service running:', status.isRunning);
         log.info('[INFO] Location services enabled:', status.locationServicesEnabled);
         log.info('[INFO] Location authorization:', status.authorization);
-        if (!status.isRunning && status.authorization !== 'foregroundOnly') startService();
+        // Started also when running, with the current settings: after a boot the task runs without its service.
+        if (status.authorization !== 'foregroundOnly') startService();
       })
       .catch((error) => log.warn('Reading the location service status failed:', error));
   }
@@ -209,13 +238,14 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
     }
   }
 
-  return { applyGeofencingState, askForGeofencing, configureLocationService, checkRegion, postRegionNotification };
+  return { applyGeofencingState, askForGeofencing, configureLocationService, checkRegion, onLocationWithoutScreen, postRegionNotification };
 }
 
 /** Region detection: consent, the background location service and the welcome notifications. */
 export function geofencingManager(deps: GeofencingDeps): Middleware<object, AppState> {
   return (api) => {
-    const detection = regionDetection(deps, api.dispatch);
+    const detection = regionDetection(deps, api.dispatch, api.getState);
+    deps.location.onLocationWithoutScreen(detection.onLocationWithoutScreen);
     const apply = () => detection.applyGeofencingState(api.getState().geofencing);
     return (next) => (action) => {
       if (geofencingStart.match(action)) {

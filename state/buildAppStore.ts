@@ -12,7 +12,23 @@ export interface StoreOptions {
   middleware: Middleware[];
 }
 
-/** Builds a store over the given adapters and starts restoring the persisted records at once. */
+/** Settles once the persistor has restored every record. */
+function whenBootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+/**
+ * Builds a store over the given adapters and starts restoring the persisted records at once; `restored` settles when
+ * they are back (for work that runs without the restore gate, such as a location task without a screen).
+ */
 export function buildAppStore({ storage, log, middleware }: StoreOptions) {
   const store = configureStore({
     reducer: createRootReducer(storage, log),
@@ -20,7 +36,7 @@ export function buildAppStore({ storage, log, middleware }: StoreOptions) {
     devTools: false,
   });
   const persistor: Persistor = persistStore(store);
-  return { store, persistor };
+  return { store, persistor, restored: whenBootstrapped(persistor) };
 }
 
 export type AppStore = ReturnType<typeof buildAppStore>['store'];

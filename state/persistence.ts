@@ -11,8 +11,9 @@ import { parseStoredObject } from './storedObject';
 import type { Log } from '../platform/log';
 
 // Two records are kept in the key-value store: `root` with the slices startupModal, appRating and geofencing, and
-// `realm` with the chosen environment. A record that is missing or cannot be read leaves the defaults; a stored field
-// of the wrong type falls back to its default, and fields the app does not know are ignored.
+// `realm` with the chosen environment. A record that is missing or cannot be parsed leaves the defaults; a stored field
+// of the wrong type falls back to its default, and fields the app does not know are ignored. A record whose read keeps
+// failing also leaves the defaults, but is never written over in that run.
 
 type Checker = (value: unknown) => boolean;
 const isBool: Checker = (value) => typeof value === 'boolean';
@@ -58,11 +59,36 @@ function deserializer(record: string, log: Log) {
   };
 }
 
-/** Storage whose failing or unreadable records count as absent, so the gate still opens. */
-function tolerantStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
+/** How often a failing read of a record is tried before the app gives up on it for this run. */
+const recordReadAttempts = 3;
+/** Pause before each further read, in milliseconds. */
+const recordReadRetryDelay = 500;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readWithRetries(storage: KeyValueStorage, key: string, log: Log): Promise<string | null> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await storage.getItem(key);
+    } catch (error) {
+      if (attempt >= recordReadAttempts) throw error;
+      log.warn(`Could not read stored record, trying again (attempt ${attempt} of ${recordReadAttempts}):`, key, error);
+      await pause(recordReadRetryDelay);
+    }
+  }
+}
+
+/**
+ * Storage of one persisted record. An unparsable record counts as absent, so the defaults apply and the next change
+ * replaces it. A read that keeps failing is different: the record may well be sound, so the app runs with the
+ * defaults but leaves the stored record alone for the rest of this run.
+ */
+function guardedStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
+  let keepStored = false;
+  let skipLogged = false;
   return {
     getItem: (key) =>
-      storage.getItem(key).then(
+      readWithRetries(storage, key, log).then(
         (text) => {
           if (text === null) return null;
           if (!parseStoredObject(text)) {
@@ -72,12 +98,19 @@ function tolerantStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
           return text;
         },
         (error: unknown) => {
-          log.warn('Could not read stored record:', key, error);
+          keepStored = true;
+          log.warn('Could not read stored record, running with the defaults and not writing it in this run:', key, error);
           return null;
         },
       ),
-    setItem: (key, value) =>
-      storage.setItem(key, value).catch((error: unknown) => log.warn('Could not write stored record:', key, error)),
+    setItem: (key, value) => {
+      if (keepStored) {
+        if (!skipLogged) log.warn('Not writing stored record that could not be read:', key);
+        skipLogged = true;
+        return Promise.resolve();
+      }
+      return storage.setItem(key, value).catch((error: unknown) => log.warn('Could not write stored record:', key, error));
+    },
     removeItem: (key) => storage.removeItem(key),
   };
 }
@@ -95,7 +128,9 @@ export function persistRoot<S extends RootSlices>(
 ): Reducer<S, UnknownAction> {
   const config = {
     key: 'root',
-    storage: tolerantStorage(storage, log),
+    storage: guardedStorage(storage, log),
+    // No restore time-out: the loading screen stays until the storage has answered, however long it takes.
+    timeout: 0,
     whitelist: ['startupModal', 'appRating', 'geofencing'],
     deserialize: deserializer('root', log),
     // `deserialize` is honoured by redux-persist although its typings omit it.
@@ -131,7 +166,8 @@ export function persistRealm(
 ): Reducer<RealmState, UnknownAction> {
   const config = {
     key: 'realm',
-    storage: tolerantStorage(storage, log),
+    storage: guardedStorage(storage, log),
+    timeout: 0,
     whitelist: ['environment'],
     deserialize: deserializer('realm', log),
     stateReconciler: (inbound: unknown, _original: RealmState, reduced: RealmState) =>

@@ -10,6 +10,7 @@ import type { AppState } from './rootReducer';
 import { buildAppStore } from './buildAppStore';
 import type { ContentStore } from '../content/store/contentStore';
 import { memoryStorage } from '../test/fakes/memoryStorage';
+import { failingReads, slowReads } from '../test/fakes/unreliableStorage';
 import { recordingLog } from '../test/fakes/recordingLog';
 
 // Every action creator of the four slices.
@@ -105,11 +106,6 @@ describe('persistence', () => {
     expect(log.lines.length).toBeGreaterThan(0);
   });
 
-  it('gives the defaults when the storage cannot be read', async () => {
-    const { store, log } = await start(memoryStorage({}, true));
-    expect(slices(store.getState())).toEqual(defaults);
-    expect(log.lines.some((line) => line.includes('Could not read stored record'))).toBe(true);
-  });
 
   it('takes well-typed fields, falls back to the default for wrongly typed ones and ignores unknown fields', async () => {
     const storage = memoryStorage({
@@ -130,6 +126,78 @@ describe('persistence', () => {
       geofencing: { requested: true, enabled: false, lastRegion: 'DA' },
     });
     expect(state).not.toHaveProperty('somethingElse');
+  });
+});
+
+describe('restoring from a slow or failing storage', () => {
+  // A user who closed the welcome notice, answered the consent question, started the app five times and chose staging.
+  const storedRecords = () => ({
+    'persist:root': JSON.stringify({
+      startupModal: JSON.stringify({ showModal: false }),
+      appRating: JSON.stringify({ numberOfAppStarts: 5, lastNagTime: 1000 }),
+      geofencing: JSON.stringify({ requested: true, enabled: false, lastRegion: 'Europa' }),
+    }),
+    'persist:realm': JSON.stringify({ environment: JSON.stringify('staging') }),
+  });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function build(storage: ReturnType<typeof memoryStorage>) {
+    const log = recordingLog();
+    const { store, persistor } = buildAppStore({ storage, log, middleware: [] });
+    persistors.push(persistor);
+    return { store, persistor, log };
+  }
+
+  it('keeps the gate closed until a slow storage answers, then restores and writes on top of the stored records', async () => {
+    const records = memoryStorage(storedRecords());
+    const { store, persistor } = build(slowReads(records, 12_000));
+    await jest.advanceTimersByTimeAsync(11_000);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(persistor.getState().bootstrapped).toBe(true);
+
+    store.dispatch(actions.registerAppStart());
+    await jest.advanceTimersByTimeAsync(100);
+    expect(slices(store.getState())).toMatchObject({
+      realm: { environment: 'staging' },
+      startupModal: { showModal: false },
+      appRating: { numberOfAppStarts: 6, lastNagTime: 1000 },
+      geofencing: { requested: true, enabled: false, lastRegion: 'Europa' },
+    });
+    const root = JSON.parse(records.data.get('persist:root')!);
+    expect(JSON.parse(root.appRating)).toEqual({ numberOfAppStarts: 6, lastNagTime: 1000 });
+    expect(JSON.parse(root.startupModal)).toEqual({ showModal: false });
+    expect(JSON.parse(JSON.parse(records.data.get('persist:realm')!).environment)).toBe('staging');
+  });
+
+  it('tries a failing read again and restores what it finally reads', async () => {
+    const records = memoryStorage(storedRecords());
+    const storage = failingReads(records, 2);
+    const { store, persistor } = build(storage);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(storage.reads.filter((key) => key === 'persist:root')).toHaveLength(3);
+    expect(slices(store.getState())).toMatchObject({ realm: { environment: 'staging' }, appRating: { numberOfAppStarts: 5 } });
+  });
+
+  it('runs with the defaults when the reads keep failing, and leaves the stored records as they were', async () => {
+    const records = memoryStorage(storedRecords());
+    const before = new Map(records.data);
+    const { store, persistor, log } = build(failingReads(records, Infinity));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(slices(store.getState())).toEqual(defaults);
+
+    store.dispatch(actions.registerAppStart());
+    store.dispatch(actions.closeStartupModal());
+    store.dispatch(actions.setEnvironment('production'));
+    await persistor.flush();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(records.data).toEqual(before);
+    expect(log.lines.some((line) => line.startsWith('Could not read stored record, running with the defaults'))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('Not writing stored record that could not be read: persist:root'))).toBe(true);
   });
 });
 

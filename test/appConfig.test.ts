@@ -21,6 +21,10 @@ describe('resolved app config', () => {
     expect(permissions).toContain(permission);
   });
 
+  it('takes out the permission to draw over other apps, which the template adds and the app does not use', () => {
+    expect(exp.android?.blockedPermissions).toEqual(['android.permission.SYSTEM_ALERT_WINDOW']);
+  });
+
   it('enables background location and the foreground service in the location plugin, and the notifications plugin', () => {
     const location = exp.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-location');
     expect(location?.[1]).toMatchObject({ isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true });

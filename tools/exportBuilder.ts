@@ -1,14 +1,12 @@
 // Builds a content export: the zip archive with "data.json" and the manifest that names it.
 //   npx tsx tools/exportBuilder.ts --data data/builtInData.json --number 94 --out dist/content/production
 // writes <out>/manifest.json and <out>/exports/<date>_<number>-velto.zip.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { strToU8, zipSync } from 'fflate';
-
 import { exportFileName, exportTime } from './content/buildData';
 import type { ManifestDocument } from './content/exportDocument';
+import { sha256Hex, zipDataDocument } from './exportArchive';
 
 export interface BuiltExport {
   manifest: ManifestDocument;
@@ -19,10 +17,6 @@ export interface BuiltExport {
 export interface ExportOptions {
   /** Defaults to 1, the schema this app reads. */
   schemaVersion?: number;
-}
-
-export function sha256Hex(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex');
 }
 
 /** The manifest for an archive that was made as export `exportNumber`. */
@@ -36,13 +30,22 @@ export function manifestForArchive(archive: Uint8Array, exportNumber: number, op
   };
 }
 
-/** Zips the data document as "data.json"; the same document and number give the same bytes. */
+/**
+ * Zips the data document (a text is taken byte for byte, anything else as compact JSON) as "data.json"; the same
+ * document and number give the same bytes, and the manifest carries their digest.
+ */
 export function buildExport(document: unknown, exportNumber: number, options: ExportOptions = {}): BuiltExport {
   if (!Number.isInteger(exportNumber) || exportNumber < 0) throw new Error(`export number must be a whole number: ${exportNumber}`);
   const text = typeof document === 'string' ? document : JSON.stringify(document);
-  const mtime = new Date(exportTime(exportNumber));
-  const archive = zipSync({ 'data.json': [strToU8(text), { mtime }] }, { level: 6 });
+  const archive = zipDataDocument(text, exportTime(exportNumber));
   return { manifest: manifestForArchive(archive, exportNumber, options), archive };
+}
+
+/** The export of a data document file, which goes into the archive as it stands once it has been read as JSON. */
+export function buildExportFromFile(dataFile: string, exportNumber: number, options: ExportOptions = {}): BuiltExport {
+  const text = fs.readFileSync(dataFile, 'utf8');
+  JSON.parse(text);
+  return buildExport(text, exportNumber, options);
 }
 
 /** Writes the archive under its `file_name` and then the manifest, so a reader never sees a manifest without archive. */
@@ -85,8 +88,7 @@ function parseArgs(argv: string[]) {
 
 if (require.main === module) {
   const options = parseArgs(process.argv.slice(2));
-  const document: unknown = JSON.parse(fs.readFileSync(options.data, 'utf8'));
-  const built = buildExport(document, options.number, { schemaVersion: options.schemaVersion });
+  const built = buildExportFromFile(options.data, options.number, { schemaVersion: options.schemaVersion });
   writeExport(options.out, built);
   console.log(`wrote ${path.join(options.out, built.manifest.file_name)} and manifest.json (export ${options.number})`);
 }

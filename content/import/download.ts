@@ -1,12 +1,17 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { Environment } from '../../config/environment';
 import type { ManifestDocument } from '../model/exportFormat';
 import { config } from '../../config/config';
+import { ImportFailure } from './importFailure';
+import { readArchiveText } from './zipArchive';
 
 // Downloads from the content server: the manifest of an environment and the export archive it names. Every request
 // has a time-out; a request that fails, times out or answers with an error status fails the call with a German
-// message naming the address, which the import error screen shows.
+// message naming the address, which the import error screen shows. An archive is read only when it is exactly the one
+// the manifest published: its SHA-256 digest must match `file_sha256` when the manifest gives one, and every member
+// must match its CRC-32 (zipArchive.ts).
 
 /** The part of a fetch response that the downloads read. */
 export interface FetchResponse {
@@ -45,17 +50,13 @@ export function manifestUrl(environment: Environment): string {
   return `${contentBaseUrl(environment)}/manifest.json`;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Runs a request and the reading of its body, failing when both together take longer than `ms`. */
 async function withTimeout<T>(url: string, ms: number, work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(`Zeitüberschreitung: ${url} hat nicht innerhalb von ${ms / 1000} s geantwortet`));
+      reject(new ImportFailure(`Zeitüberschreitung: ${url} hat nicht innerhalb von ${ms / 1000} s geantwortet`));
       controller?.abort();
     }, ms);
   });
@@ -78,19 +79,19 @@ async function get<T>(
     try {
       response = await currentFetch()(url, headers ? { headers, signal } : { signal });
     } catch (error) {
-      throw new Error(`${what} ${url} konnte nicht geladen werden (${messageOf(error)})`);
+      throw new ImportFailure(`${what} ${url} konnte nicht geladen werden (keine Verbindung zum Server)`, { cause: error });
     }
-    if (!response.ok) throw new Error(`${what} ${url} konnte nicht geladen werden (HTTP ${response.status})`);
+    if (!response.ok) throw new ImportFailure(`${what} ${url} konnte nicht geladen werden (HTTP ${response.status})`);
     try {
       return await read(response);
     } catch (error) {
-      throw new Error(`${what} ${url} ist unlesbar (${messageOf(error)})`);
+      throw new ImportFailure(`${what} ${url} ist unlesbar`, { cause: error });
     }
   });
 }
 
 function checkManifest(value: unknown, url: string): ManifestDocument {
-  const invalid = (reason: string) => new Error(`Das Manifest ${url} ist ungültig: ${reason}`);
+  const invalid = (reason: string) => new ImportFailure(`Das Manifest ${url} ist ungültig: ${reason}`);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid('kein JSON-Objekt');
   const manifest = value as Record<string, unknown>;
   for (const field of ['schema_version', 'export_number']) {
@@ -114,20 +115,29 @@ export function archiveUrl(environment: Environment, manifest: ManifestDocument)
   return `${contentBaseUrl(environment)}/${manifest.file_name}`;
 }
 
-/** The parsed "data.json" of a zip archive. */
-export function readDataDocument(bytes: Uint8Array, source: string): unknown {
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes, { filter: (file) => file.name === 'data.json' });
-  } catch (error) {
-    throw new Error(`Das Datenarchiv ${source} ist kein lesbares ZIP-Archiv (${messageOf(error)})`);
+/**
+ * Refuses an archive that is not the one the manifest published: when the manifest gives a `file_sha256`, the
+ * archive's SHA-256 digest must be exactly that (so an archive replaced after the manifest was read, or one made of
+ * two exports, is never imported).
+ */
+function checkArchiveDigest(bytes: Uint8Array, manifest: ManifestDocument, source: string): void {
+  const published: unknown = manifest.file_sha256;
+  if (published === undefined || published === null) return;
+  if (typeof published !== 'string' || !/^[0-9a-f]{64}$/i.test(published)) {
+    throw new ImportFailure(`Das Manifest zum Datenarchiv ${source} gibt keine gültige Prüfsumme an`);
   }
-  const entry = files['data.json'];
-  if (!entry) throw new Error(`Das Datenarchiv ${source} enthält keine Datei „data.json“`);
+  if (bytesToHex(sha256(bytes)) !== published.toLowerCase()) {
+    throw new ImportFailure(`Das Datenarchiv ${source} ist nicht das veröffentlichte (Prüfsumme stimmt nicht mit dem Manifest überein)`);
+  }
+}
+
+/** The parsed "data.json" of a zip archive whose members all check out. */
+export function readDataDocument(bytes: Uint8Array, source: string): unknown {
+  const text = readArchiveText(bytes, 'data.json', source);
   try {
-    return JSON.parse(strFromU8(entry));
+    return JSON.parse(text);
   } catch (error) {
-    throw new Error(`Die Datei „data.json“ in ${source} ist kein gültiges JSON (${messageOf(error)})`);
+    throw new ImportFailure(`Die Datei „data.json“ in ${source} ist kein gültiges JSON`, { cause: error });
   }
 }
 
@@ -145,5 +155,6 @@ export async function downloadJson(environment: Environment, manifest?: Manifest
     async (response) => new Uint8Array(await response.arrayBuffer()),
     'Das Datenarchiv',
   );
+  checkArchiveDigest(bytes, named, url);
   return readDataDocument(bytes, url);
 }

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { strToU8, zipSync } from 'fflate';
 
 import { loadBuiltInExport } from '../../test/fixtures/builtInExportFiles';
@@ -19,6 +21,7 @@ import {
   type FetchResponse,
 } from './download';
 import { Importer, importJsonToRealm, type ImportResult } from './importer';
+import { MAX_INFLATED_BYTES } from './zipArchive';
 import type { SchemaName } from '../model/recordTypes';
 import { ContentSchemaNames } from '../model/records';
 
@@ -71,7 +74,17 @@ function response(status: number, bytes: Uint8Array): FetchResponse {
   };
 }
 
-const m94: ManifestDocument = { ...smallManifest, export_number: 94, file_name: 'exports/2018-07-04_94-velto.zip' };
+const archive94 = archiveOf(smallExport());
+const digestOf = (archive: Uint8Array) => bytesToHex(sha256(archive));
+const m94: ManifestDocument = {
+  ...smallManifest,
+  export_number: 94,
+  file_name: 'exports/2018-07-04_94-velto.zip',
+  file_sha256: digestOf(archive94),
+};
+/** Export 94 as the server publishes it with `archive`: the manifest carries that archive's digest. */
+const publishedAs = (archive: Uint8Array): ManifestDocument => ({ ...m94, file_sha256: digestOf(archive) });
+const withoutDataJson = archiveOf(smallExport(), 'x.json');
 const archiveAddress = (environment: 'production' | 'staging', manifest: ManifestDocument) =>
   `${contentBaseUrl(environment)}/${manifest.file_name}`;
 
@@ -115,6 +128,11 @@ describe('importJsonToRealm', () => {
     const souvenir = store.byId('Souvenir', 11)!;
     expect(souvenir.souvenir_category).toBeNull();
     expect(store.byId('SouvenirCategory', 1)!.souvenirs.map((record) => record.id)).toEqual([12]);
+  });
+
+  it('keeps texts with characters beyond the basic plane exactly as they came', async () => {
+    const { store } = await storeOf((doc) => Object.assign(doc.Souvenir[0], { name: '🐘 Elfenbein 🐘' }));
+    expect(store.byId('Souvenir', 11)!.name).toBe('🐘 Elfenbein 🐘');
   });
 
   it('stores a record with id 0, which no link can name', async () => {
@@ -186,6 +204,8 @@ describe('importJsonToRealm', () => {
     ['a link id that is not a number', (doc: Doc) => Object.assign(doc.Region[0], { page_collection_id: '54' }), /Region 91: „page_collection_id“ muss eine ganze Zahl sein/],
     ['no Image collection', (doc: Doc) => delete (doc as Partial<Doc>).Image, /keine Liste „Image“/],
     ['an element that is no object', (doc: Doc) => (doc.Region as unknown[]).push('Asien'), /Element 2 der Liste „Region“ ist kein Objekt/],
+    ['a text with an unpaired high surrogate', (doc: Doc) => Object.assign(doc.Souvenir[0], { name: 'Elfenbein \ud83d' }), /Souvenir 11: „name“ enthält an Stelle 11 ein ungültiges Zeichen/],
+    ['a text with an unpaired low surrogate', (doc: Doc) => Object.assign(doc.Page[1], { text: '\ude18 und mehr' }), /Page 62: „text“ enthält an Stelle 1 ein ungültiges Zeichen/],
   ])('refuses %s and keeps the previous content and ManifestInfo', async (_, change, message) => {
     const db = await openFilledDatabase();
     const before = contentDigest(db);
@@ -202,7 +222,16 @@ describe('importJsonToRealm', () => {
     const db = await openFilledDatabase();
     const before = contentDigest(db);
     db.driver.exec('CREATE TRIGGER no_regions BEFORE INSERT ON "Region" BEGIN SELECT RAISE(ABORT, \'regions refused\'); END');
-    expect(() => importJsonToRealm(smallExport(), db)).toThrow(/Die Daten konnten nicht gespeichert werden \(regions refused\)/);
+    const failure = (() => {
+      try {
+        importJsonToRealm(smallExport(), db);
+      } catch (error) {
+        return error as Error;
+      }
+    })();
+    // The screen gets a German sentence; SQLite's own words stay in the cause.
+    expect(failure?.message).toBe('Die Daten konnten nicht gespeichert werden');
+    expect((failure?.cause as Error).message).toMatch(/regions refused/);
     expect(contentDigest(db)).toBe(before);
   });
 
@@ -225,7 +254,7 @@ describe('importJsonToRealm', () => {
 
 describe('downloads', () => {
   it('asks for the manifest past every cache and the archive without extra headers', async () => {
-    const requests = fakeServer({ [manifestUrl('staging')]: m94, [archiveAddress('staging', m94)]: archiveOf(smallExport()) });
+    const requests = fakeServer({ [manifestUrl('staging')]: m94, [archiveAddress('staging', m94)]: archive94 });
     await expect(downloadManifest('staging')).resolves.toEqual(m94);
     const document = (await downloadJson('staging')) as Doc;
     expect(document.Souvenir).toHaveLength(3);
@@ -250,8 +279,65 @@ describe('downloads', () => {
     ['bytes that are no zip archive', strToU8('<html>Not found</html>'), /kein lesbares ZIP-Archiv/],
     ['a data.json that is no JSON', zipSync({ 'data.json': strToU8('{"Image": [') }), /kein gültiges JSON/],
   ])('fails for %s', async (_, archive, message) => {
-    fakeServer({ [archiveAddress('production', m94)]: archive });
-    await expect(downloadJson('production', m94)).rejects.toThrow(message);
+    const manifest = publishedAs(archive);
+    fakeServer({ [archiveAddress('production', manifest)]: archive });
+    await expect(downloadJson('production', manifest)).rejects.toThrow(message);
+  });
+
+  describe('the archive is read only when it is exactly what the server published', () => {
+    const serve = (archive: Uint8Array, manifest = publishedAs(archive)) => {
+      fakeServer({ [archiveAddress('production', manifest)]: archive });
+      return downloadJson('production', manifest);
+    };
+
+    /** An uncompressed archive with one letter of a souvenir name changed after the CRC-32 was written. */
+    function flippedLetter(entries: Record<string, Uint8Array>): Uint8Array {
+      const archive = zipSync(entries, { level: 0 });
+      const name = strToU8('Elfenbein');
+      const at = archive.findIndex((_, i) => name.every((byte, j) => archive[i + j] === byte));
+      archive[at] = 'F'.charCodeAt(0);
+      return archive;
+    }
+
+    /** Sets the uncompressed size that the local header and the directory record of the first member claim. */
+    function claimSize(archive: Uint8Array, size: number): Uint8Array {
+      const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+      view.setUint32(22, size, true);
+      const end = archive.length - 22;
+      view.setUint32(view.getUint32(end + 16, true) + 24, size, true);
+      return archive;
+    }
+
+    it('takes a manifest without a digest, and the digest in capitals', async () => {
+      const { file_sha256: _, ...undigested } = m94;
+      await expect(serve(archive94, undigested as ManifestDocument)).resolves.toHaveProperty('Souvenir');
+      await expect(serve(archive94, { ...m94, file_sha256: m94.file_sha256.toUpperCase() })).resolves.toHaveProperty('Souvenir');
+    });
+
+    it.each([
+      ['an archive replaced by the next export after the manifest was read', archiveOf({ ...smallExport(), Region: [] }), m94, /ist nicht das veröffentlichte/],
+      ['a manifest whose digest is no digest', archive94, { ...m94, file_sha256: 'neu' }, /gibt keine gültige Prüfsumme an/],
+    ])('refuses %s', async (_, archive, manifest, message) => {
+      await expect(serve(archive, manifest)).rejects.toThrow(message);
+    });
+
+    it.each([
+      ['data.json', { 'data.json': strToU8(JSON.stringify(smallExport())) }],
+      ['another member', { 'data.json': strToU8('{}'), 'notes.txt': strToU8('Elfenbein') }],
+    ])('refuses a published archive in which %s does not match its CRC-32', async (_, entries) => {
+      await expect(serve(flippedLetter(entries))).rejects.toThrow(/ist beschädigt \(Prüfsumme stimmt nicht\)/);
+    });
+
+    it('refuses, while inflating, a small archive whose data.json inflates beyond the limit', async () => {
+      // Valid JSON all the way: the export followed by more blanks than the limit allows.
+      const text = new Uint8Array(MAX_INFLATED_BYTES + 1).fill(0x20);
+      text.set(strToU8(JSON.stringify(smallExport())));
+      const truthful = zipSync({ 'data.json': text }, { level: 1 });
+      const lying = claimSize(zipSync({ 'data.json': text }, { level: 1 }), 1000);
+      expect(truthful.length).toBeLessThan(1024 * 1024);
+      await expect(serve(truthful)).rejects.toThrow(/entpackt zu mehr als 64 MB/);
+      await expect(serve(lying)).rejects.toThrow(/entpackt zu mehr als 64 MB/);
+    });
   });
 
   describe('time-outs', () => {
@@ -303,7 +389,7 @@ describe('downloads', () => {
 
 describe('Importer', () => {
   it('with the manifest option downloads only the archive; without it, the manifest and then the archive', async () => {
-    const requests = fakeServer({ [manifestUrl('production')]: m94, [archiveAddress('production', m94)]: archiveOf(smallExport()) });
+    const requests = fakeServer({ [manifestUrl('production')]: m94, [archiveAddress('production', m94)]: archive94 });
     const db = await openContentDatabaseFile('production');
 
     expect(await new Importer({ manifest: m94 }).import('production', db)).toEqual({ result: 'finished', manifest: m94 });
@@ -333,7 +419,7 @@ describe('Importer', () => {
   it.each<[string, Record<string, Uint8Array | object | number>, RegExp]>([
     ['the manifest download fails', {}, /Manifest .*HTTP 404/],
     ['the archive is missing', { [manifestUrl('production')]: m94 }, /Datenarchiv .*HTTP 404/],
-    ['the archive has no "data.json"', { [manifestUrl('production')]: m94, [archiveAddress('production', m94)]: archiveOf(smallExport(), 'x.json') }, /„data.json“/],
+    ['the archive has no "data.json"', { [manifestUrl('production')]: publishedAs(withoutDataJson), [archiveAddress('production', m94)]: withoutDataJson }, /„data.json“/],
   ])('reports an error result, never a throw, when %s', async (_, files, message) => {
     fakeServer(files);
     const db = await openFilledDatabase();

@@ -3,6 +3,7 @@ import { getTableConfig, type SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { ContentDatabase } from '../store/contentDatabase';
 import type { BindValue, BoundStatement } from '../../platform/sqlite/driver';
 import { downloadJson, downloadManifest } from './download';
+import { ImportFailure } from './importFailure';
 import type { Environment } from '../../config/environment';
 import type { CollectionKey, ManifestDocument } from '../model/exportFormat';
 import { foldText } from '../model/folding';
@@ -64,7 +65,7 @@ const SQUARE_IMAGE_OWNERS: ReadonlySet<SchemaName> = new Set(['SpeciesGroup', 'S
 export type WrittenIds = ReadonlyMap<SchemaName, ReadonlySet<number>>;
 
 /** A fault of the data document, with a German message for the import error screen. */
-export class ImportDataError extends Error {
+export class ImportDataError extends ImportFailure {
   constructor(message: string) {
     super(message);
     this.name = 'ImportDataError';
@@ -241,6 +242,7 @@ function storedValue(value: unknown, kind: ValueKind, type: SchemaName, id: numb
   switch (kind) {
     case 'text':
       if (typeof value !== 'string') throw wrongType(type, id, member, kind, value);
+      checkStorableText(value, type, id, member);
       if (value.length > MAX_TEXT_LENGTH) {
         throw new ImportDataError(
           `${recordName(type, id)}: „${member}“ ist mit ${value.length} Zeichen zu lang (höchstens ${MAX_TEXT_LENGTH})`,
@@ -258,6 +260,19 @@ function storedValue(value: unknown, kind: ValueKind, type: SchemaName, id: numb
       for (const entry of value) if (typeof entry !== 'string') throw wrongType(type, id, member, kind, value);
       return JSON.stringify(value);
   }
+}
+
+/** A UTF-16 code unit of a surrogate pair that has no partner: SQLite would store it changed (as U+FFFD). */
+const UNPAIRED_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Refuses a text that the database cannot keep exactly as it came. */
+function checkStorableText(value: string, type: SchemaName, id: number, member: string): void {
+  const found = UNPAIRED_SURROGATE.exec(value);
+  if (!found) return;
+  const at = found.index + (found[0].length === 2 ? 1 : 0);
+  throw new ImportDataError(
+    `${recordName(type, id)}: „${member}“ enthält an Stelle ${at + 1} ein ungültiges Zeichen (einzelnes UTF-16-Surrogat), das sich nicht unverändert speichern lässt`,
+  );
 }
 
 /** The column values of one element, with its links resolved; the pictures are filled in later. */
@@ -404,8 +419,7 @@ export function importJsonToRealm(document: unknown, db: ContentDatabase): Conte
       for (const table of prepared) writeRows(db, table);
     });
   } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
-    throw Object.assign(new Error(`Die Daten konnten nicht gespeichert werden (${detail})`), { cause: error });
+    throw new ImportFailure('Die Daten konnten nicht gespeichert werden', { cause: error });
   }
   return db;
 }
@@ -421,8 +435,7 @@ export async function importJsonToRealmAsync(document: unknown, db: ContentDatab
   try {
     await db.writeBatchAsync(statements);
   } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
-    throw Object.assign(new Error(`Die Daten konnten nicht gespeichert werden (${detail})`), { cause: error });
+    throw new ImportFailure('Die Daten konnten nicht gespeichert werden', { cause: error });
   }
   return db;
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtures/testDatabase';
+import { recordingLog } from '../../test/fakes/recordingLog';
 import {
   databasePath,
   deleteContentDatabaseFile,
@@ -132,6 +133,23 @@ describe('write transactions and change notices', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     // The first ManifestInfo is the one that counts.
     expect(readManifestInfo(db)).toEqual({ version: 1, export_number: 93 });
+    db.close();
+  });
+
+  it('reports a failing listener to its log and still tells the others', async () => {
+    const log = recordingLog();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const db = await openContentDatabaseFile('production', log);
+    const heard = jest.fn();
+    db.subscribe(() => {
+      throw new Error('view gone');
+    });
+    db.subscribe(heard);
+    insertManifestInfo(db, { version: 1, export_number: 93 });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(log.lines).toEqual([expect.stringMatching(/^A content change listener failed/)]);
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
     db.close();
   });
 

@@ -6,6 +6,7 @@ import type { BoundStatement, DriverFactory, SqlDriver } from '../../platform/sq
 import { platformDriverFactory } from '../../platform/sqlite/platformDriver';
 import { drizzleOverDriver, StatementCache, type DriverDatabase } from '../../platform/sqlite/session';
 import type { Environment } from '../../config/environment';
+import { log as consoleLog, type Log } from '../../platform/log';
 import type { ManifestInfo } from '../model/exportFormat';
 import { manifestInfo, schema, SchemaVersion, type ContentSchema } from '../model/schema';
 
@@ -69,6 +70,7 @@ class SqliteContentDatabase implements ContentDatabase {
   constructor(
     readonly environment: Environment,
     readonly driver: SqlDriver,
+    private readonly log: Log,
   ) {
     this.statements = new StatementCache(driver);
     this.orm = drizzleOverDriver(this.statements, schema);
@@ -121,7 +123,7 @@ class SqliteContentDatabase implements ContentDatabase {
       try {
         listener();
       } catch (error) {
-        console.error('A content change listener failed:', error);
+        this.log.error('A content change listener failed:', error);
       }
     }
   }
@@ -205,7 +207,7 @@ function prepareSchema(driver: SqlDriver): void {
  * Rejects when the file is damaged, when its `PRAGMA user_version` is not `SchemaVersion`, when its tables differ
  * from this app's, and in the browser when another tab holds the file (`isDatabaseLockedError`).
  */
-export async function openContentDatabaseFile(environment: Environment): Promise<ContentDatabase> {
+export async function openContentDatabaseFile(environment: Environment, log: Log = consoleLog): Promise<ContentDatabase> {
   const factory = currentFactory();
   const fileName = databaseFileName(environment);
   let driver: SqlDriver;
@@ -224,7 +226,7 @@ export async function openContentDatabaseFile(environment: Environment): Promise
     }
     throw withCause(`Die Datenbank „${driver.path}“ ist nicht lesbar`, error);
   }
-  return new SqliteContentDatabase(environment, driver);
+  return new SqliteContentDatabase(environment, driver, log);
 }
 
 /** True when opening failed only because another browser tab holds the file: nothing is wrong with the file. */
@@ -256,12 +258,12 @@ export function insertManifestInfo(db: ContentDatabase, info: ManifestInfo): voi
   });
 }
 
-/** The file operations above, as the content store manager takes them. */
-export const contentDatabaseFiles = {
-  open: openContentDatabaseFile,
+/** The file operations above, as the content store manager takes them; the databases it opens write to `log`. */
+export const contentDatabaseFiles = (log: Log) => ({
+  open: (environment: Environment) => openContentDatabaseFile(environment, log),
   remove: deleteContentDatabaseFile,
   pathOf: databasePath,
   isLockedError: isDatabaseLockedError,
   readManifestInfo,
   insertManifestInfo,
-};
+});

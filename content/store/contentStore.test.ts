@@ -123,6 +123,25 @@ describe('records', () => {
     expect(store.byId('SpeciesToSouvenirs', 72)!.souvenir?.name).toBe('Elfenbeinschnitzerei');
   });
 
+  it('of one list read their links in one query, to the same records as one by one, and again after a commit', () => {
+    const oneByOne = createContentStore(db)!;
+    const expected = oneByOne.objects('Souvenir').map((souvenir) => [souvenir.image?.id, souvenir.square_image?.id]);
+    const souvenirs = store.objects('Souvenir');
+    const queries = jest.spyOn(db.statements, 'get');
+    const images = souvenirs.map((souvenir) => [souvenir.image, souvenir.square_image]);
+    expect(queries).toHaveBeenCalledTimes(1);
+    expect(images.map((pair) => pair.map((image) => image?.id))).toEqual(expected);
+    expect(images[0][0]).toBe(store.byId('Image', images[0][0]!.id));
+    expect(queries).toHaveBeenCalledTimes(1);
+
+    importJsonToRealm(smallExport(), db);
+    queries.mockClear();
+    const afterCommit = store.objects('Souvenir').map((souvenir) => souvenir.image);
+    expect(afterCommit.map((image) => image?.id)).toEqual(expected.map(([main]) => main));
+    expect(afterCommit[0]).not.toBe(images[0][0]);
+    expect(queries).toHaveBeenCalledTimes(2);
+  });
+
   it('read their Markdown texts on demand', () => {
     const souvenir = store.byId('Souvenir', 12)!;
     expect(Object.keys(souvenir)).not.toContain('text');

@@ -5,7 +5,7 @@ import type { ContentDatabase, ContentOrm } from './contentDatabase';
 import type { Environment } from '../../config/environment';
 import { foldText } from '../model/folding';
 import type { RecordTypes, SchemaName } from '../model/recordTypes';
-import { hydrate, recordLinks, type LinkProperty, type RecordReader, type Row } from '../model/records';
+import { hydrate, recordLinks, type LinkDefinition, type LinkProperty, type RecordReader, type Row } from '../model/records';
 import { contentTables, recordColumns, type ContentTables } from '../model/schema';
 
 // The open content database as screens see it. Screens read records through the query forms below, usually inside
@@ -19,6 +19,10 @@ import { contentTables, recordColumns, type ContentTables } from '../model/schem
 //
 // Every value reaches SQLite as a bound parameter; a typed search text is matched literally. Records of one commit
 // are shared: asking twice for the same record gives the same object until the next commit.
+//
+// A list screen reads a link of each record it shows (the picture of every cell). The store so notes the keys that
+// the links of the records it hands out point to, and the first of them read loads all noted keys of that type in
+// one query: a list costs two queries instead of one per record (on the web each is a round trip to the worker).
 
 type RowOf<N extends SchemaName> = ContentTables[N]['$inferSelect'];
 type ColumnKey<N extends SchemaName> = keyof RowOf<N> & string;
@@ -103,9 +107,14 @@ function columnOf(type: SchemaName, name: string): SQLiteColumn {
   return column;
 }
 
+/** At most this many keys go into one batched read, well below SQLite's limit of bound parameters. */
+const BATCH_READ_LIMIT = 500;
+
 class SqliteContentStore implements ContentStore, RecordReader {
   private cacheGeneration = -1;
   private readonly records = new Map<string, unknown>();
+  /** Keys that links of records handed out since the last commit point to and that are not read yet, by type. */
+  private readonly linkedKeys = new Map<SchemaName, Set<number>>();
 
   constructor(readonly database: ContentDatabase) {}
 
@@ -127,13 +136,37 @@ class SqliteContentStore implements ContentStore, RecordReader {
   private cache(): Map<string, unknown> {
     if (this.cacheGeneration !== this.generation) {
       this.records.clear();
+      this.linkedKeys.clear();
       this.cacheGeneration = this.generation;
     }
     return this.records;
   }
 
+  private noteLinkedKeys(type: SchemaName, rows: readonly Row[]): void {
+    for (const { column, target } of Object.values(recordLinks[type] as Record<string, LinkDefinition>)) {
+      let keys = this.linkedKeys.get(target);
+      for (const row of rows) {
+        const id = row[column];
+        if (typeof id !== 'number') continue;
+        if (!keys) this.linkedKeys.set(target, (keys = new Set()));
+        keys.add(id);
+      }
+    }
+  }
+
+  /** Reads the noted keys of `type` (`id` among them) in one query, so that each lands in the cache. */
+  private readLinkedKeys(type: SchemaName, id: number, cache: Map<string, unknown>): void {
+    const noted = this.linkedKeys.get(type);
+    if (!noted?.has(id)) return;
+    const keys = [id, ...[...noted].filter((key) => key !== id && !cache.has(`${type}:${key}`))].slice(0, BATCH_READ_LIMIT);
+    for (const key of keys) noted.delete(key);
+    this.objects(type, { ids: keys });
+    for (const key of keys) if (!cache.has(`${type}:${key}`)) cache.set(`${type}:${key}`, null);
+  }
+
   hydrate<N extends SchemaName>(type: N, rows: readonly Row[]): RecordTypes[N][] {
     const cache = this.cache();
+    this.noteLinkedKeys(type, rows);
     return rows.map((row) => {
       const key = `${type}:${String(row.id)}`;
       let record = cache.get(key) as RecordTypes[N] | undefined;
@@ -205,6 +238,8 @@ class SqliteContentStore implements ContentStore, RecordReader {
   byId<N extends SchemaName>(type: N, id: number): RecordTypes[N] | null {
     const cache = this.cache();
     const key = `${type}:${id}`;
+    if (cache.has(key)) return cache.get(key) as RecordTypes[N];
+    this.readLinkedKeys(type, id, cache);
     if (cache.has(key)) return cache.get(key) as RecordTypes[N];
     const [record] = this.objects(type, { ids: [id] });
     if (!record) cache.set(key, null);

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { configureStore, Tuple, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import Database from 'better-sqlite3';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { strToU8, zipSync } from 'fflate';
 
 import { smallExport, smallExportCounts, smallManifest } from '../../test/fixtures/smallExport';
@@ -44,10 +46,16 @@ function response(body: Uint8Array | object | undefined): FetchResponse {
 }
 
 function publish(environment: Environment, document: DataDocument, exportNumber: number, archive?: Uint8Array) {
-  const manifest: ManifestDocument = { ...smallManifest, export_number: exportNumber, file_name: `exports/e_${exportNumber}.zip` };
+  const bytes = archive ?? zipSync({ 'data.json': strToU8(JSON.stringify(document)) });
+  const manifest: ManifestDocument = {
+    ...smallManifest,
+    export_number: exportNumber,
+    file_name: `exports/e_${exportNumber}.zip`,
+    file_sha256: bytesToHex(sha256(bytes)),
+  };
   const base = manifestUrl(environment).replace(/\/manifest\.json$/, '');
   served.set(manifestUrl(environment), manifest);
-  served.set(`${base}/${manifest.file_name}`, archive ?? zipSync({ 'data.json': strToU8(JSON.stringify(document)) }));
+  served.set(`${base}/${manifest.file_name}`, bytes);
   return manifest;
 }
 
@@ -85,7 +93,7 @@ function app(environment: Environment = 'production') {
       new Tuple(
         recorder,
         realmStoreManager<ContentDatabase>({
-          files: contentDatabaseFiles,
+          files: contentDatabaseFiles(log),
           createImporter: (options) => {
             imports++;
             return new Importer(options);

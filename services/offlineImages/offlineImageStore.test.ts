@@ -154,6 +154,38 @@ describe('restore', () => {
   });
 });
 
+describe('only files of the store itself', () => {
+  // Long expired, so a restore would delete them if it took them.
+  const longAgo = new Date(fakeClock().now().getTime() - 400 * day * 1000);
+  const own = entry(longAgo, catUrl);
+  it.each([
+    ['a name that climbs out', { ...own, localUriPath: '../../databases/production.realm' }],
+    ['a name with a path separator', { ...own, localUriPath: `sub/${imageFileName(catUrl)}` }],
+    ['an absolute name', { ...own, localUriPath: '/data/data/app/databases/production.realm' }],
+    ['a name the store did not give this address', { ...own, localUriPath: imageFileName(dogUrl) }],
+    ['a directory not named after the store', { ...own, basePath: '/data/data/app/databases' }],
+    ['a directory that climbs out', { ...own, basePath: `${baseDir}/../../files/velto_images` }],
+    ['a directory that is not absolute', { ...own, basePath: 'velto_images' }],
+  ])('drops an entry with %s from the dictionary and never deletes or reads its file', async (_case, stranger) => {
+    const young = entry(fakeClock().now(), dogUrl);
+    const { store, restore, fileSystem, storedEntries, log } = setup({ [catUrl]: stranger, [dogUrl]: young });
+    await restore();
+    expect(fileSystem.deleted).toEqual([]);
+    expect(fileSystem.prepared).toEqual([`${baseDir}/${young.localUriPath}`]);
+    expect(store.getImageOfflinePath(catUrl)).toBeUndefined();
+    expect(storedEntries()).toEqual({ [dogUrl]: young });
+    expect(log.lines.join('\n')).toMatch(/names a file outside the store, dropped/);
+  });
+
+  it('still removes an expired picture of the store under a cache directory that has moved', async () => {
+    const moved = entry(longAgo, catUrl, '/data/old-cache/velto_images');
+    const { restore, fileSystem, storedEntries } = setup({ [catUrl]: moved });
+    await restore();
+    expect(fileSystem.deleted).toEqual([`/data/old-cache/velto_images/${moved.localUriPath}`]);
+    expect(storedEntries()).toEqual({});
+  });
+});
+
 describe('expiry', () => {
   it('removes at restore what is older than the lifetime and keeps the younger', async () => {
     const start = fakeClock().now();

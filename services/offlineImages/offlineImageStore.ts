@@ -66,6 +66,23 @@ function entryOf(value: unknown): OfflineImageEntry | null {
   return { createdOn, basePath, localUriPath };
 }
 
+/**
+ * Whether a stored entry names a file of this store: the file name must be the very name the store gives the
+ * address (a plain name, no separator), and the directory an absolute one named after the store (the current one, or
+ * the same store under a cache directory that has moved), without "." or ".." steps. The dictionary comes from a
+ * storage others can write; an entry that fails this would make the store delete or read files elsewhere.
+ */
+function isOwnFile(uri: string, entry: OfflineImageEntry, storeName: string): boolean {
+  if (entry.localUriPath !== imageFileName(uri) || /[\\/\0]/.test(entry.localUriPath)) return false;
+  const steps = entry.basePath.split('/');
+  return (
+    entry.basePath.startsWith('/') &&
+    steps[steps.length - 1] === storeName &&
+    !steps.some((step) => step === '.' || step === '..') &&
+    !/[\\\0]/.test(entry.basePath)
+  );
+}
+
 const filePath = (entry: OfflineImageEntry) => `${entry.basePath}/${entry.localUriPath}`;
 
 /**
@@ -98,9 +115,11 @@ export class OfflineImageStore {
     if (options.debugMode === true) this.debugMode = true;
 
     return this.readStoredEntries()
-      .then((stored) => {
+      .then(async ({ stored, dropped }) => {
         for (const [uri, entry] of stored) this.entries.set(uri, entry);
-        return this.removeExpiredImages();
+        const wrote = await this.removeExpiredImages();
+        // Entries naming files outside the store leave the stored dictionary too.
+        if (dropped && !wrote) await this.writeDictionary();
       })
       .then(() => this.services.fileSystem.prepareFiles([...this.entries.values()].map(filePath)))
       .catch((error: unknown) => this.services.log.warn('Offline images could not be prepared:', String(error)))
@@ -177,29 +196,33 @@ export class OfflineImageStore {
   }
 
   /** The stored dictionary; one that cannot be read or parsed counts as empty. */
-  private async readStoredEntries(): Promise<Map<string, OfflineImageEntry>> {
+  private async readStoredEntries(): Promise<{ stored: Map<string, OfflineImageEntry>; dropped: boolean }> {
     const stored = new Map<string, OfflineImageEntry>();
+    let dropped = false;
     const key = this.storageKey;
     let text: string | null;
     try {
       text = await this.enqueue(() => this.services.storage.getItem(key));
     } catch (error) {
       this.services.log.warn('Offline image dictionary could not be read, starting empty:', String(error));
-      return stored;
+      return { stored, dropped };
     }
-    if (text === null) return stored;
+    if (text === null) return { stored, dropped };
     const parsed = parseStoredObject(text);
     if (!parsed) {
       this.services.log.warn('Offline image dictionary is unreadable, starting empty:', text.slice(0, 200));
-      return stored;
+      return { stored, dropped };
     }
     for (const [uri, value] of Object.entries(parsed)) {
       const entry = entryOf(value);
-      if (entry) stored.set(uri, entry);
-      else this.services.log.warn('Offline image entry is unreadable, skipped:', uri);
+      if (!entry) this.services.log.warn('Offline image entry is unreadable, skipped:', uri);
+      else if (!isOwnFile(uri, entry, this.name)) {
+        this.services.log.warn('Offline image entry names a file outside the store, dropped:', uri, filePath(entry));
+        dropped = true;
+      } else stored.set(uri, entry);
     }
     this.debug('Restored offline images entry dictionary');
-    return stored;
+    return { stored, dropped };
   }
 
   private isExpired(entry: OfflineImageEntry, now: number): boolean {
@@ -209,13 +232,14 @@ export class OfflineImageStore {
     return createdOn + this.storeImageTimeout * 1000 < now;
   }
 
-  private async removeExpiredImages(): Promise<void> {
+  /** Removes the expired pictures; answers whether it wrote the dictionary. */
+  private async removeExpiredImages(): Promise<boolean> {
     const now = this.services.clock.now().getTime();
     const expired = [...this.entries].filter(([, entry]) => this.isExpired(entry, now));
     this.debug('uris to remove from offline store', expired.map(([uri]) => uri));
     if (expired.length === 0) {
       this.debug('No images to remove:');
-      return;
+      return false;
     }
     this.debug('Found images to remove:');
     await Promise.all(
@@ -229,7 +253,12 @@ export class OfflineImageStore {
       }),
     );
     this.debug('removeExpiredImages completed callback');
-    await this.updateOfflineStore().catch((error: unknown) =>
+    await this.writeDictionary();
+    return true;
+  }
+
+  private writeDictionary(): Promise<void> {
+    return this.updateOfflineStore().catch((error: unknown) =>
       this.services.log.warn('Offline image dictionary could not be written:', String(error)),
     );
   }

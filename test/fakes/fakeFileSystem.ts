@@ -16,6 +16,8 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
   const pending: PendingDownload[] = [];
   const failDeletes = new Set<string>();
   const deleted: string[] = [];
+  /** Every path handed to `prepareFiles` (the browser build reads those files then). */
+  const prepared: string[] = [];
   const state = { cacheDirectory };
 
   const fileSystem: FileSystem & {
@@ -23,6 +25,7 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
     pending: typeof pending;
     failDeletes: typeof failDeletes;
     deleted: typeof deleted;
+    prepared: typeof prepared;
     state: typeof state;
     /** The downloads still waiting for this address. */
     pendingFor(url: string): PendingDownload[];
@@ -31,6 +34,7 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
     pending,
     failDeletes,
     deleted,
+    prepared,
     state,
     pendingFor: (url) => pending.filter((download) => download.request.url === url),
     cacheDirectory: () => state.cacheDirectory,
@@ -57,7 +61,9 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
       deleted.push(path);
     },
     exists: async (path) => files.has(path),
-    prepareFiles: async () => {},
+    prepareFiles: async (paths) => {
+      prepared.push(...paths);
+    },
     imageUri: (path) => `file://${path}`,
   };
   return fileSystem;

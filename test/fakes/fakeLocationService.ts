@@ -15,12 +15,15 @@ export function fakeLocationService(status: Partial<LocationStatus> = {}) {
   const tasks = { begun: 0, ended: 0 };
   let locationHandler: ((location: LocationReport) => void) | null = null;
   let authorizationHandler: ((event: AuthorizationEvent) => void) | null = null;
+  let withoutScreenHandler: ((location: LocationReport) => Promise<void>) | null = null;
   const service: LocationService & {
     calls: string[];
     tasks: typeof tasks;
     settings: LocationServiceSettings | null;
     status: LocationStatus;
     report(location: LocationReport): void;
+    /** A location delivered by the task while no screen has subscribed; settles when the task may end. */
+    reportWithoutScreen(location: LocationReport): Promise<void>;
     authorize(event: AuthorizationEvent): void;
   } = {
     calls,
@@ -34,6 +37,9 @@ export function fakeLocationService(status: Partial<LocationStatus> = {}) {
     onLocation(handler) {
       calls.push('onLocation');
       locationHandler = handler;
+    },
+    onLocationWithoutScreen(handler) {
+      withoutScreenHandler = handler;
     },
     onAuthorization(handler) {
       calls.push('onAuthorization');
@@ -64,6 +70,10 @@ export function fakeLocationService(status: Partial<LocationStatus> = {}) {
     report(location) {
       if (!locationHandler) throw new Error('no location handler subscribed');
       locationHandler(location);
+    },
+    reportWithoutScreen(location) {
+      if (!withoutScreenHandler) throw new Error('no handler for locations without a screen');
+      return withoutScreenHandler(location);
     },
     authorize(event) {
       if (!authorizationHandler) throw new Error('no authorization handler subscribed');

@@ -3,7 +3,6 @@
 // Writes <out>/builtInData.json and <out>/builtInManifest.json, keeps the id ledger <source>/ids.json, and renders
 // the pictures that are missing or out of date under <out>/images/. The same source and ledger give the same bytes.
 // --check builds in memory and exits non-zero when a committed output differs (nothing is written or rendered).
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +15,7 @@ import {
   type ImageOwner,
   type ManifestDocument,
 } from './exportDocument';
+import { archiveDigest } from '../exportArchive';
 import { contentRuleProblems } from './contentRules';
 import { Ledger } from './ledger';
 import { DEFAULT_BACKGROUND, IMAGES_DIR, type PicturePlan, artProblem, pictureFolder, variantPath } from './pictures';
@@ -515,7 +515,7 @@ export function manifestFor(documentText: string, exportNumber = BUILT_IN_EXPORT
     export_number: exportNumber,
     updated_at: exportTime(exportNumber),
     file_name: exportFileName(exportNumber),
-    file_sha256: createHash('sha256').update(documentText, 'utf8').digest('hex'),
+    file_sha256: archiveDigest(documentText, exportTime(exportNumber)),
   };
 }
 

@@ -3,6 +3,7 @@
 //   npx tsx tools/web/finishWebBuild.ts [dist/web]
 //
 // 1. the installable app: home screen icons drawn from the built-in logo, the web app manifest, the theme colour;
+//    and hints that let the browser fetch what the start waits for while the main script still runs;
 // 2. the service worker, which precaches every file of this build under its content hash, so that after one visit
 //    the app starts without a network;
 // 3. a brotli and a gzip copy of every compressible file, which the web server sends where the browser takes them.
@@ -69,6 +70,33 @@ async function writeManifest(webRoot: string): Promise<void> {
   }
 }
 
+/**
+ * Hints for the files the start waits on after the main script: the display font, which holds back the first screen,
+ * is fetched at once; the database worker's script and the SQLite engine, which the worker asks for only once the
+ * main script has run, are fetched while it does.
+ */
+function startHints(webRoot: string): string[] {
+  const relative = (file: string) => `/${path.relative(webRoot, file).split(path.sep).join('/')}`;
+  const files = listFiles(webRoot);
+  const hints: string[] = [];
+  for (const file of files) {
+    const name = path.basename(file);
+    if (name.endsWith('.ttf')) hints.push(`<link rel="preload" href="${relative(file)}" as="font" type="font/ttf" crossorigin>`);
+  }
+  for (const file of files) {
+    const name = path.basename(file);
+    if (/^worker-[0-9a-f]+\.js$/.test(name) || name.endsWith('.wasm')) hints.push(`<link rel="prefetch" href="${relative(file)}">`);
+  }
+  return hints;
+}
+
+function writeStartHints(webRoot: string): void {
+  const indexFile = path.join(webRoot, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('rel="prefetch"')) return;
+  fs.writeFileSync(indexFile, html.replace('</head>', `${startHints(webRoot).join('\n')}\n</head>`));
+}
+
 async function writeServiceWorker(webRoot: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
     swDest: path.join(webRoot, 'sw.js'),
@@ -132,6 +160,7 @@ function precompress(webRoot: string): void {
 export async function finishWebBuild(webRoot: string): Promise<void> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No exported web build in ${webRoot}`);
   await writeManifest(webRoot);
+  writeStartHints(webRoot);
   await writeServiceWorker(webRoot);
   precompress(webRoot);
 }

@@ -90,6 +90,7 @@ async function renderSettings({ geofencing = {}, withManager = false }: Setup = 
         log: recordingLog(),
         platform: 'android',
         now: () => 0,
+        whenRestored: () => Promise.resolve(),
       }),
     );
   }

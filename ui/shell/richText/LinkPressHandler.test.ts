@@ -40,7 +40,7 @@ function fakes(options: { noDatabase?: boolean; noNavigation?: boolean; openFail
   };
   const navigated: [string, unknown][] = [];
   const navigation: LinkNavigation = {
-    navigate: (name: string, params: unknown) => {
+    push: (name: string, params: unknown) => {
       navigated.push([name, params]);
     },
   };

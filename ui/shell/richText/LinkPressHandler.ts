@@ -4,10 +4,13 @@ import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import type { LinkOpener } from '../../../platform/linking';
 import type { Log } from '../../../platform/log';
 
-/** What the link handler needs of a screen's navigation. */
+/**
+ * What the link handler needs of a screen's navigation. A link always opens a new screen above the one with the text
+ * (`push`), also when that one shows the same route: it starts at its top and Back returns to the link.
+ */
 export interface LinkNavigation {
-  navigate(name: 'Page', params: { page: Page }): void;
-  navigate(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
+  push(name: 'Page', params: { page: Page }): void;
+  push(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
 }
 
 export interface LinkPressHandlerOptions {
@@ -63,7 +66,7 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         if (!page) {
           log.error(`Could not find page for slug: ${slug}`);
         } else {
-          navigation.navigate('Page', { page });
+          navigation.push('Page', { page });
         }
         return;
       }
@@ -72,7 +75,7 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         if (!pageCollection) {
           log.error(`Could not find page collection for slug: ${slug}`);
         } else {
-          navigation.navigate('PageCollection', { pageCollection });
+          navigation.push('PageCollection', { pageCollection });
         }
         return;
       }

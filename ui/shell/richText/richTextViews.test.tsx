@@ -49,7 +49,7 @@ describe('DetailDescriptionComponent', () => {
       },
     } as unknown as ContentStore;
     const navigated: unknown[] = [];
-    const navigation: LinkNavigation = { navigate: (...args: unknown[]) => void navigated.push(args) };
+    const navigation: LinkNavigation = { push: (...args: unknown[]) => void navigated.push(args) };
     render(
       <ContentStoreProvider store={store}>
         <DetailDescriptionComponent markdown="Siehe [Artenschutz](velto://page/artenschutz)." navigation={navigation} />

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
-import { headerBarHeight } from './header/HeaderNavigationProps';
+import { headerBarHeight } from './style';
 import { HeaderTitleView } from './header/HeaderTitleView';
 import { ListCell } from './signals/ListCell';
 import { SearchBarButton } from './frame/SearchBarButton';

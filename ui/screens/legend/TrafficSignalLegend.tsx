@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Signal } from '../../../content/model/recordTypes';
 import { scrollViewProps } from '../../shell/frame/frameProps';
@@ -7,7 +7,7 @@ import type { RouteScreen } from '../../shell/routes';
 import { MarkdownView } from '../../shell/richText/MarkdownView';
 import { markdownContentStyles, type MarkdownContentStyles } from '../../shell/richText/markdownContentStyles';
 import { colorForSignal } from '../../shell/signals/signals';
-import { Colors, navBarHeight } from '../../shell/style';
+import { Colors, headerBarHeight } from '../../shell/style';
 
 export interface LegendSection {
   signal: Signal;
@@ -62,7 +62,7 @@ const circleTop = Number(markdownContentStyles.heading1.marginTop ?? 0) + 7;
 export function TrafficSignalLegendView() {
   return (
     <ScrollView
-      style={styles.scroll}
+      style={[styles.scroll, { marginTop: headerBarHeight(useWindowDimensions().fontScale) }]}
       {...scrollViewProps({ transparentNavBar: false, transparentTabBar: true, forceFullHeight: false })}
     >
       {legendSections.map((section) => (
@@ -89,7 +89,7 @@ export const trafficSignalLegendRoute: RouteScreen<'TrafficSignalLegend'> = {
 };
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, marginTop: navBarHeight, backgroundColor: Colors.white },
+  scroll: { flex: 1, backgroundColor: Colors.white },
   section: { position: 'relative' },
   circle: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SettingsHeader, SettingsRow } from './SettingsList';
 import { geofencingSetEnabled } from '../../../state/geofencing';
@@ -11,7 +11,7 @@ import { marginAdjust, scrollViewProps } from '../../shell/frame';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
 import { HeaderNavigationProps } from '../../shell/header';
 import type { RouteNavigation, RouteScreen } from '../../shell/routes';
-import { Colors, Images } from '../../shell/style';
+import { Colors, headerBarHeight, Images } from '../../shell/style';
 
 export type SettingsTarget = 'Imprint' | 'LicenseDisclaimer' | 'ImageCopyrights';
 
@@ -33,7 +33,11 @@ export function SettingsView({
   onOpen,
   showBeneathTransparentTabBar = false,
 }: SettingsViewProps) {
-  const bars = { transparentNavBar: true, transparentTabBar: showBeneathTransparentTabBar };
+  const bars = {
+    transparentNavBar: true,
+    transparentTabBar: showBeneathTransparentTabBar,
+    navBarHeight: headerBarHeight(useWindowDimensions().fontScale),
+  };
   return (
     <ScrollView
       testID="settings-list"

@@ -1,8 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { FlatList, Platform, type FlatListProps } from 'react-native';
+import { FlatList, Platform, useWindowDimensions, type FlatListProps } from 'react-native';
 
 import { barAllowance, marginAdjust, scrollViewProps, type FrameFlags } from './frameProps';
 import { withAdjustedShouldShowBeneathTabBar } from './withAdjustedShouldShowBeneathTabBar';
+import { headerBarHeight } from '../style';
 
 export type ScreenListProps<T> = FlatListProps<T> & FrameFlags;
 
@@ -18,6 +19,7 @@ function ScreenListBody<T>({
     transparentNavBar: showBeneathTransparentNavBar,
     transparentTabBar: showBeneathTransparentTabBar,
     forceFullHeight,
+    navBarHeight: headerBarHeight(useWindowDimensions().fontScale),
   };
   const [forcedHeight, setForcedHeight] = useState<number>();
   const allowance = barAllowance(flags);

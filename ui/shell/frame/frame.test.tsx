@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { barAllowance, marginAdjust, scrollViewProps } from './frameProps';
 import { ScreenList } from './ScreenList';
@@ -8,17 +8,20 @@ import { TabBarContext } from './navigationContexts';
 
 describe('frame helpers', () => {
   it.each([
-    // nav, tab, full → margin, top inset, bottom inset, initial y, allowance
-    [false, false, false, 0, 0, 0, 0, 0],
-    [true, false, false, 56, 56, 0, -56, 56],
-    [false, true, false, 0, 0, 49, 0, 49],
-    [true, true, false, 56, 56, 49, -56, 105],
-    [false, false, true, 0, 0, 0, 0, 0],
-    [true, true, true, 56, 56, 49, -56, 105],
+    // nav, tab, full → margin, top inset, bottom inset, initial y, allowance; header height (default 56)
+    [false, false, false, 0, 0, 0, 0, 0, undefined],
+    [true, false, false, 56, 56, 0, -56, 56, undefined],
+    [false, true, false, 0, 0, 49, 0, 49, undefined],
+    [true, true, false, 56, 56, 49, -56, 105, undefined],
+    [false, false, true, 0, 0, 0, 0, 0, undefined],
+    [true, true, true, 56, 56, 49, -56, 105, undefined],
+    // a header grown with the system font size
+    [true, false, false, 73, 73, 0, -73, 73, 73],
+    [false, true, false, 0, 0, 49, 0, 49, 73],
   ])(
     'nav bar %p, tab bar %p, full height %p',
-    (transparentNavBar, transparentTabBar, forceFullHeight, margin, top, bottom, y, allowance) => {
-      const flags = { transparentNavBar, transparentTabBar, forceFullHeight };
+    (transparentNavBar, transparentTabBar, forceFullHeight, margin, top, bottom, y, allowance, navBarHeight) => {
+      const flags = { transparentNavBar, transparentTabBar, forceFullHeight, navBarHeight };
       expect(marginAdjust(flags)).toBe(margin);
       expect(scrollViewProps(flags)).toEqual({
         contentInset: { top, bottom },
@@ -70,7 +73,9 @@ describe('ScreenList', () => {
       </TabBarContext.Provider>,
     );
     expect(screen.UNSAFE_getByType(FlatList).props.contentInset.bottom).toBe(bottom);
-    expect(listStyle().marginTop).toBe(56);
+    // React Native's test window has a font scale of 2: the header is 112 points high, and the list keeps clear of it.
+    expect(Dimensions.get('window').fontScale).toBe(2);
+    expect(listStyle().marginTop).toBe(112);
   });
 
   it("lets the caller's settings win over the computed ones", () => {

@@ -1,6 +1,6 @@
 import type { PointProp, ScrollViewProps } from 'react-native';
 
-import { homeIndicatorHeight, navBarHeight, tabBarHeight } from '../style';
+import { homeIndicatorHeight, navBarHeight as defaultNavBarHeight, tabBarHeight } from '../style';
 
 /** Flags a route screen hands its content to keep it clear of the header and the main tab bar. */
 export interface FrameFlags {
@@ -15,10 +15,12 @@ export interface FrameFlags {
 export interface BarFlags {
   transparentNavBar: boolean;
   transparentTabBar: boolean;
+  /** The header's height where it grows with the system font size; `navBarHeight` otherwise. */
+  navBarHeight?: number;
 }
 
 /** Top margin that places content below a header lying over it. */
-export function marginAdjust({ transparentNavBar }: BarFlags): number {
+export function marginAdjust({ transparentNavBar, navBarHeight = defaultNavBarHeight }: BarFlags): number {
   return transparentNavBar ? navBarHeight : 0;
 }
 
@@ -36,6 +38,7 @@ export function scrollViewProps({
   transparentNavBar,
   transparentTabBar,
   forceFullHeight,
+  navBarHeight = defaultNavBarHeight,
 }: BarFlags & { forceFullHeight: boolean }): FrameScrollProps {
   const top = transparentNavBar ? navBarHeight : 0;
   const bottom = bottomInset(transparentTabBar, forceFullHeight);
@@ -51,6 +54,7 @@ export function barAllowance({
   transparentNavBar,
   transparentTabBar,
   forceFullHeight,
+  navBarHeight = defaultNavBarHeight,
 }: BarFlags & { forceFullHeight: boolean }): number {
   return (transparentNavBar ? navBarHeight : 0) + bottomInset(transparentTabBar, forceFullHeight);
 }

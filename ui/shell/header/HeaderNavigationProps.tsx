@@ -6,7 +6,7 @@ import { BlurryBackgroundComponent } from './BlurryBackgroundComponent';
 import { HeaderButton } from './HeaderButton';
 import { HeaderTitleView } from './HeaderTitleView';
 import { useInsideSearch } from '../frame/navigationContexts';
-import { Colors, Icons, navBarHeight } from '../style';
+import { Colors, headerBarHeight, Icons } from '../style';
 
 export interface HeaderNavigationInput {
   title: string;
@@ -29,11 +29,6 @@ export function HeaderSearchButton() {
 }
 
 const headerStyle = { backgroundColor: 'transparent' } as const;
-
-/** The bar's height: `navBarHeight`, grown with a system font size above normal so the title is not cut. */
-export function headerBarHeight(fontScale: number): number {
-  return Math.ceil(navBarHeight * Math.max(1, fontScale));
-}
 
 /** The bar over the top edge of the screen: backdrop unless transparent, then the standard header bar. */
 function SharedHeader({ back, options, route, navigation, transparent }: NativeStackHeaderProps & { transparent: boolean }) {

@@ -2,6 +2,7 @@ export { Colors } from './colors';
 export { TextStyles, withoutColor } from './textStyles';
 export {
   navBarHeight,
+  headerBarHeight,
   tabBarHeight,
   statusBarHeight,
   homeIndicatorHeight,

@@ -4,6 +4,11 @@ import { Colors } from './colors';
 /** Height of a screen header (navigation bar). */
 export const navBarHeight = 56;
 
+/** The header's height: `navBarHeight`, grown with a system font size above normal so the title is not cut. */
+export function headerBarHeight(fontScale: number): number {
+  return Math.ceil(navBarHeight * Math.max(1, fontScale));
+}
+
 /** Height of the main tab bar. */
 export const tabBarHeight = 49;
 

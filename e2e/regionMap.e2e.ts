@@ -90,6 +90,17 @@ test('Oceania is drawn whole across the date line, with the dot in Samoa at its 
   await snap(page, 'region-map-02-oceania-date-line');
 });
 
+test('a region opened from the regions tab shows its map above its pages as well', async () => {
+  await goBack();
+  await visible(page.getByRole('tab', { name: 'REGIONEN', exact: true })).click();
+  await visible(page.getByLabel(southAmerica.name, { exact: true })).click();
+  await visible(page.getByRole('tab', { name: 'Beschreibung', exact: true })).waitFor({ timeout: 10_000 });
+  await visible(page.getByRole('tab')).nth(1).click();
+  await map().waitFor({ timeout: 5_000 });
+  assert.equal(await map().getAttribute('aria-label'), `Karte: ${southAmerica.name}`);
+  await snap(page, 'region-map-03-from-region-list');
+});
+
 test('no page errors on the way', () => {
   assert.deepEqual(pageErrors, []);
 });

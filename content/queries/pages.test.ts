@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { pageBySlug, pagesOfCollection, regionById, regionsByPosition } from './pages';
+import { pageBySlug, pagesOfCollection, regionById, regionOfCollection, regionsByPosition } from './pages';
 import { pageCollectionsWithSlugs, pagesWithSlugs, slugCondition } from './start';
 import { openBrowseDatabase, type BrowseDatabase } from '../../test/fixtures/browseExport';
 import { pagesExport } from '../../test/fixtures/pagesExport';
@@ -87,5 +87,13 @@ describe('regions', () => {
     ['a fraction', 91.5, null],
   ])('finds the region for %s', (_case, id, expected) => {
     expect(regionById(id)(store)?.id ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['a collection of two regions: the first by position', 54, 93],
+    ['a collection of no region', 4711, null],
+    ['no collection', undefined, null],
+  ])('finds the region of %s', (_case, id, expected) => {
+    expect(regionOfCollection(id === undefined ? null : { id })(store)?.id ?? null).toBe(expected);
   });
 });

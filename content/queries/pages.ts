@@ -22,6 +22,14 @@ export function regionsByPosition(store: ContentStore): Region[] {
   return store.objects('Region', { sortBy: 'position' });
 }
 
+/** The region that shows `pageCollection` as its pages, or null; of several, the first by `position`. */
+export const regionOfCollection =
+  (pageCollection: Pick<PageCollection, 'id'> | null | undefined) =>
+  (store: ContentStore): Region | null =>
+    pageCollection
+      ? (store.objects('Region', { equals: { page_collection: pageCollection.id }, sortBy: 'position' })[0] ?? null)
+      : null;
+
 /** The region with key `id`, or null. */
 export const regionById =
   (id: number | null | undefined) =>

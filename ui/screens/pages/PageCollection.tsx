@@ -2,6 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { PageListView } from './PageListView';
+import { RegionMap } from './RegionMap';
+import { regionOfCollection } from '../../../content/queries/pages';
+import { useContentQuery } from '../../../content/store/contentStoreContext';
 import type { PageCollection as PageCollectionRecord } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
 import { HeaderNavigationProps } from '../../shell/header';
@@ -58,7 +61,15 @@ export function PageCollectionDetail({
 
 /** Route `PageCollection`: a collection with its introduction and its pages. */
 export function PageCollection({ route }: RouteScreenProps<'PageCollection'>) {
-  return <PageCollectionDetail pageCollection={route.params?.pageCollection} />;
+  const pageCollection = route.params?.pageCollection;
+  // A region's own collection, opened from the region list, shows the region's map like the route `Region` does.
+  const region = useContentQuery(regionOfCollection(pageCollection), [pageCollection]);
+  return (
+    <PageCollectionDetail
+      pageCollection={pageCollection}
+      aboveList={region ? <RegionMap regionId={region.id} /> : null}
+    />
+  );
 }
 
 /** Title: the collection's title, or empty without one; the header picture shows through the bar. */

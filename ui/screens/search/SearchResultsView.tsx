@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SearchResultCell } from './SearchResultCell';
@@ -32,16 +32,30 @@ function open(navigation: RouteNavigation, target: ResultTarget) {
   }
 }
 
+/** As many rows as a list draws at first; the rest follow in batches as it scrolls. */
+const firstRowCount = 10;
+
+/**
+ * `rows`, cut to the first `firstRowCount` in the render that brings a new list and complete in the deferred render
+ * that follows. A list keeps drawing as many cells as its previous rows had grown to, so without the cut every search
+ * would draw dozens of cells before its first paint.
+ */
+export function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
+  const complete = useDeferredValue(rows);
+  return complete === rows ? rows : rows.slice(0, firstRowCount);
+}
+
 /** The results of `query`, ranked, below the search row and the message; a tap opens the result's screen. */
 export function SearchResultsView({ query, header }: SearchResultsViewProps) {
   const results = useContentQuery(searchResultsFor(query), [query]);
   const rows = useMemo(() => results.map(searchResultRow), [results]);
+  const shownRows = useFirstRowsFirst(rows);
   const navigation = useNavigation<RouteNavigation>();
   return (
     <SearchResultList
       header={header}
       message={searchMessage(query, rows.length)}
-      rows={rows}
+      rows={shownRows}
       onOpen={(target) => open(navigation, target)}
     />
   );
@@ -62,6 +76,7 @@ export function SearchResultList({ header, message, rows, onOpen }: SearchResult
       style={styles.list}
       data={rows}
       keyExtractor={(row) => row.key}
+      initialNumToRender={firstRowCount}
       renderItem={({ item }) => (
         <SearchResultCell title={item.title} subtitle={item.subtitle} onPress={() => onOpen(item.target)} />
       )}

@@ -6,10 +6,12 @@ import { crashReporting } from '../platform/crashReporting';
 import { deviceInfo } from '../platform/device';
 import { DialogHost } from '../platform/dialogs';
 import { splashScreen } from '../platform/splashScreen';
+import { installFocusStyle } from '../ui/shell/style';
 import { startLoadingDisplayFont } from '../ui/shell/style/DisplayFontGate';
 
 crashReporting.start(config.sentryDsn);
 startLoadingDisplayFont();
+installFocusStyle();
 const { store, persistor } = createAppStore();
 
 /** The root of the app, registered under the app key "Velto". */

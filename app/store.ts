@@ -16,6 +16,7 @@ import { log as consoleLog } from '../platform/log';
 import { notifications } from '../platform/notifications';
 import { timers } from '../platform/timers';
 import { appRatingManager } from '../services/appRatingManager';
+import { lastKnownPosition } from '../services/lastKnownPosition';
 import { geofencingManager } from '../services/geofencingManager';
 import { loadBuiltInOutlines } from '../services/loadBuiltInOutlines';
 import { StoreLink } from '../services/storeLink';
@@ -56,6 +57,7 @@ export function createAppStore() {
         platform: Platform.OS,
         now: Date.now,
         whenRestored: () => restored,
+        positions: lastKnownPosition,
       }),
     ],
   });

@@ -3,7 +3,9 @@
 // times as large (10×). Beside it, in the same run, the same search as a plain scan over the same records held in
 // memory (their folded fields in arrays, `includes` per field): what the search would cost without the database.
 // Each search runs on a fresh content store, so every found record is built anew, as after an import; the figures
-// for a store that has already built the records are printed as `…warm…`.
+// for a store that has already built the records are printed as `…warm…`. The suggestions offered when a search
+// finds nothing (`search.suggest…`) are timed for misspelt texts on a store whose index is built; building the index
+// at the first request is printed on its own (`search.suggest.index…`).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +19,7 @@ import type { Environment } from '../config/environment';
 import { foldOptional, foldText } from '../content/model/folding';
 import { importJsonToRealm } from '../content/import/importer';
 import { isSearchable, searchResultKey, searchResults, searchSteps, type SearchResultType } from '../content/queries/search';
+import { searchSuggestions } from '../content/queries/suggestions';
 
 /** Texts a traveller types: names, parts of words, capitals, umlauts, English, a Latin name, and texts without hits. */
 const TYPICAL_QUERIES = [
@@ -38,6 +41,26 @@ const TYPICAL_QUERIES = [
   'Pelz',
   'xyzzy',
   'Souvenir',
+];
+
+/** Misspelt texts that find nothing, for the suggestions: letters wrong, missing, extra and swapped, umlauts as two letters. */
+const MISSPELT_QUERIES = [
+  'Elfenbien',
+  'Schildkrote',
+  'Orchidée',
+  'kavviar',
+  'Krokodiel',
+  'Pythn',
+  'Nashron',
+  'Schildkroete',
+  'Elefnt',
+  'Korale',
+  'Muschl',
+  'Schlnage',
+  'Tigerfel',
+  'Leopardenfel',
+  'Aeffchen',
+  'xyzzy',
 ];
 
 const ROUNDS: Record<string, number> = { '1x': 60, '10x': 25 };
@@ -166,6 +189,30 @@ function measure(db: ContentDatabase, rounds: number): Timings {
   return timings;
 }
 
+interface SuggestionTimings {
+  /** Building the index at the first request. */
+  build: number;
+  suggest: number[];
+}
+
+/** The suggestions for the misspelt texts, on a store whose index is built (the build is timed on its own). */
+function measureSuggestions(db: ContentDatabase, rounds: number): SuggestionTimings {
+  const store = createContentStore(db)!;
+  let start = performance.now();
+  searchSuggestions(store, MISSPELT_QUERIES[0]);
+  const build = performance.now() - start;
+  const suggest: number[] = [];
+  for (let round = -WARM_UP_ROUNDS; round < rounds; round += 1) {
+    for (const query of MISSPELT_QUERIES) {
+      start = performance.now();
+      searchSuggestions(store, query);
+      const elapsed = performance.now() - start;
+      if (round >= 0) suggest.push(elapsed);
+    }
+  }
+  return { build, suggest };
+}
+
 async function filledDatabase(environment: Environment, document: Document): Promise<ContentDatabase> {
   await deleteContentDatabaseFile(environment);
   const db = await openContentDatabaseFile(environment);
@@ -187,6 +234,7 @@ export async function run(): Promise<Figures> {
   for (const [size, environment, document] of sizes) {
     const db = await filledDatabase(environment, document);
     const timings = measure(db, ROUNDS[size]);
+    const suggestions = measureSuggestions(db, ROUNDS[size]);
     db.close();
     figures[`search.p50.${size}.ms`] = percentile(timings.cold, 50);
     figures[`search.p95.${size}.ms`] = percentile(timings.cold, 95);
@@ -194,6 +242,9 @@ export async function run(): Promise<Figures> {
     figures[`search.scan.p50.${size}.ms`] = percentile(timings.scan, 50);
     figures[`search.scan.p95.${size}.ms`] = percentile(timings.scan, 95);
     figures[`search.results.${size}`] = timings.hits;
+    figures[`search.suggest.p50.${size}.ms`] = percentile(suggestions.suggest, 50);
+    figures[`search.suggest.p95.${size}.ms`] = percentile(suggestions.suggest, 95);
+    figures[`search.suggest.index.${size}.ms`] = suggestions.build;
   }
   figures['search.p95.growth.10x'] = figures['search.p95.10x.ms'] / figures['search.p95.1x.ms'];
 

@@ -141,7 +141,7 @@ const reactRootsScript = `
 `;
 
 // The first focused screen whose navigator knows the route navigates to it.
-const navigateScript = `(function (name) {
+const navigateScript = `(function (name, params) {
   var target = null;
   function visit(fiber) {
     for (var node = fiber; node && !target; node = node.sibling) {
@@ -156,7 +156,7 @@ const navigateScript = `(function (name) {
   }
   (window.__veltoRoots || new Set()).forEach(function (root) { visit(root.current); });
   if (!target) return false;
-  target.navigate(name);
+  target.navigate(name, params);
   return true;
 })`;
 
@@ -168,8 +168,11 @@ export async function exposeReactRoots(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: reactRootsScript });
 }
 
-/** Navigates the visible stack to `route` by name, as the app's own code would (needs `exposeReactRoots`). */
-export async function navigateByName(page: Page, route: string): Promise<void> {
-  const done = await page.evaluate(`${navigateScript}(${JSON.stringify(route)})`);
+/**
+ * Navigates the visible stack to `route` by name, with plain `params` if given, as the app's own code would (needs
+ * `exposeReactRoots`).
+ */
+export async function navigateByName(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+  const done = await page.evaluate(`${navigateScript}(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
   if (!done) throw new Error(`No focused screen to navigate from to ${route}`);
 }

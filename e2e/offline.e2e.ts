@@ -79,7 +79,7 @@ test('the first visit installs the app for offline use and offers its manifest',
   await page.goto(session.web.url);
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
-  await categoryCard().or(page.getByRole('search', { name: 'Suche öffnen' })).first().waitFor();
+  await categoryCard().or(page.getByRole('button', { name: 'Suche öffnen', exact: true })).first().waitFor();
   // The service worker has precached the build and controls the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
@@ -118,7 +118,7 @@ test('with the web server and the content server unreachable, a reload starts th
 
   await page.reload();
   await tabBarTab('START').waitFor({ timeout: 60_000 });
-  await page.getByRole('search', { name: 'Suche öffnen' }).waitFor();
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).waitFor();
   await snap(page, 'offline-02-start');
 });
 
@@ -132,7 +132,7 @@ test('offline, the search finds the souvenir', async () => {
     await page.getByRole('link', { name: 'Zurück', exact: true }).filter({ visible: true }).last().click();
   }
   await tabBarTab('START').click();
-  await page.getByRole('search', { name: 'Suche öffnen' }).click();
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
   const field = page.getByTestId('search-screen').filter({ visible: true }).getByRole('textbox', { name: 'Suchbegriff' });
   await field.fill(souvenir.name);
   await page.getByRole('button', { name: `${souvenir.name}, Souvenir`, exact: true }).first().waitFor({ timeout: 10_000 });

@@ -211,7 +211,7 @@ test('the legend shows red, yellow and green, each beside its circle', async () 
 });
 
 test('the search row opens the search, and its close control comes back to the start screen', async () => {
-  await page.getByRole('search', { name: 'Suche öffnen' }).click();
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
   const close = page.getByRole('button', { name: 'Suche schließen' });
   await close.waitFor({ timeout: 10_000 });
   await snap(page, 'pages-05-search-opened');

@@ -65,7 +65,7 @@ test('an export published to object storage is offered and imported', async () =
   await dialog.getByRole('button', { name: 'Daten jetzt importieren', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 
-  await page.getByRole('search', { name: 'Suche öffnen' }).click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click({ timeout: 60_000 });
   const field = page.getByTestId('search-screen').filter({ visible: true }).getByRole('textbox', { name: 'Suchbegriff' });
   await field.fill(newSouvenir);
   await page.getByRole('button', { name: `${newSouvenir}, Souvenir`, exact: true }).waitFor({ timeout: 10_000 });

@@ -122,7 +122,7 @@ test('the search row of the start screen opens the search with the prompt and th
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 30_000 });
   // A second after the welcome notice, region detection asks for consent; the traveller declines.
   await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
-  await page.getByRole('search', { name: 'Suche öffnen' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click({ timeout: 30_000 });
   await message().waitFor({ timeout: 10_000 });
   assert.equal(await messageText(), prompt);
   assert.ok(await field().evaluate((input) => input === document.activeElement), 'the field has the focus');
@@ -196,7 +196,7 @@ test('the close control returns to the tabs, and a new search starts empty', asy
   assert.equal(await message().count(), 0);
   await snap(page, 'search-06-closed');
 
-  await page.getByRole('search', { name: 'Suche öffnen' }).click();
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
   await message().waitFor({ timeout: 10_000 });
   assert.equal(await messageText(), prompt);
   assert.equal(await field().inputValue(), '');

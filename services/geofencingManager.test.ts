@@ -3,6 +3,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
 import { geofencingManager } from './geofencingManager';
+import { createLastKnownPosition } from './lastKnownPosition';
 import { geofencingDetectLocationChange, geofencingSetEnabled, geofencingStart } from '../state/geofencing';
 import { closeStartupModal, showStartupModal } from '../state/startupModal';
 import { buildAppStore } from '../state/buildAppStore';
@@ -53,6 +54,7 @@ function restored(persistor: Persistor): Promise<void> {
 
 /** A restored store with only the region detection manager, fakes for every service, and the actions it saw. */
 async function setup({ geofencing = {}, showModal = true, status = {}, platform = 'android', waitForRestore = true }: Setup = {}) {
+  const positions = createLastKnownPosition();
   const location = fakeLocationService(status);
   const notifications = recordingNotifications();
   const dialogs = fakeDialogs();
@@ -86,6 +88,7 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
         platform,
         now: () => NOW,
         whenRestored: () => whenRestored,
+        positions,
       }),
     ],
   });
@@ -98,7 +101,7 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
   if (waitForRestore) await restore();
   dispatched.length = 0;
   const types = () => dispatched.map((action) => action.type);
-  return { store, location, notifications, dialogs, timers, log, dispatched, types, restore };
+  return { store, location, notifications, dialogs, timers, log, dispatched, types, restore, positions };
 }
 
 /** A running, consented detection whose handlers are subscribed. */
@@ -341,6 +344,17 @@ describe('region check', () => {
       expect([step, store.getState().geofencing.lastRegion, notifications.posted.length]).toEqual([step, lastRegion, count]);
     }
     expect(notifications.posted[0]).toEqual({ ...welcomeToEuropa, at: new Date(NOW) });
+  });
+
+  it('keeps every reported location as the last known position, inside a region or not', async () => {
+    const { location, positions } = await detecting();
+    const seen: unknown[] = [];
+    positions.subscribe(() => seen.push(positions.current()));
+    expect(positions.current()).toBeNull();
+    location.report({ ...places.lissabon, accuracy: 20 });
+    location.report(places.lissabon);
+    location.report({ latitude: 0, longitude: -30 });
+    expect(seen).toEqual([places.lissabon, { latitude: 0, longitude: -30 }]);
   });
 
   it('the same region reported twice in quick succession posts one notification', async () => {

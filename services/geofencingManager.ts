@@ -1,5 +1,6 @@
 import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
 
+import type { LastKnownPosition } from './lastKnownPosition';
 import { locationIsInDA, regionForLocation, type Outlines } from './regions';
 import {
   geofencingDetectLocationChange,
@@ -31,6 +32,8 @@ export interface GeofencingDeps {
   now: () => number;
   /** Settles once the persisted state has been restored (the consent and the last region are in the state then). */
   whenRestored: () => Promise<void>;
+  /** Keeps each reported location as the last known position (for the region map). */
+  positions?: Pick<LastKnownPosition, 'report'>;
 }
 
 /** Settings of the background location service: coarse and energy-saving. */
@@ -250,6 +253,7 @@ export function geofencingManager(deps: GeofencingDeps): Middleware<object, AppS
         return next(action);
       }
       if (geofencingDetectLocationChange.match(action)) {
+        deps.positions?.report(action.payload.location);
         detection.checkRegion(action.payload.location, () => api.getState().geofencing.lastRegion);
         return next(action);
       }

@@ -165,9 +165,11 @@ describe('write transactions and change notices', () => {
     await db.writeBatchAsync([insert(93), insert(94)]);
     expect([heard.mock.calls.length, db.commitCount]).toEqual([1, 1]);
 
+    // better-sqlite3 makes its errors with the constructor of the first test file that loaded it in this worker, so
+    // the error's message is matched rather than its class.
     await expect(
       db.writeBatchAsync([{ sql: 'DELETE FROM "ManifestInfo"', params: [] }, { sql: 'INSERT INTO "Nowhere" VALUES (1)', params: [] }]),
-    ).rejects.toThrow(/Nowhere/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/Nowhere/) });
     expect([heard.mock.calls.length, db.commitCount]).toEqual([1, 1]);
     expect(readManifestInfo(db)).toEqual({ version: 1, export_number: 93 });
     // The failed batch leaves no transaction open behind it.

@@ -48,6 +48,13 @@ function openRegion(ref: RootRef, params: RegionParams) {
   else ref.navigate('Tabs', { screen: target.tab, params: { screen: 'Region', params } });
 }
 
+const appName = 'Velto Andenkenlotse';
+
+/** The browser tab's title: the screen's title before the app's name; screens without a title show the name alone. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} – ${appName}` : appName),
+};
+
 export interface RootNavigatorViewProps {
   notifications: Notifications;
 }
@@ -77,7 +84,7 @@ export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BelowSystemBars>
-        <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+        <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={documentTitle}>
           <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
             <RootStack.Screen name="Tabs" component={MainTabs} />
             <RootStack.Screen

@@ -24,7 +24,7 @@ const stayOpen = () => undefined;
 
 export function WelcomeNoticeView({ showModal, actions }: WelcomeNoticeViewProps) {
   return (
-    <Modal visible={showModal} animationType="slide" onRequestClose={stayOpen}>
+    <Modal visible={showModal} animationType="slide" onRequestClose={stayOpen} aria-label="Willkommen">
       <View style={styles.panel} testID="welcome-notice">
         <View style={styles.closeRow}>
           <Pressable

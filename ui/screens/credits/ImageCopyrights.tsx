@@ -35,6 +35,8 @@ export function ImageCopyrightsView({ images, ...frameFlags }: ImageCopyrightsVi
     <ScreenList
       {...frameFlags}
       testID="image-copyrights"
+      // The credits hold no control; the keyboard can still focus the list to scroll it.
+      tabIndex={0}
       style={styles.list}
       data={images}
       keyExtractor={(image) => String(image.id)}

@@ -55,7 +55,7 @@ export function LicenseDisclaimerLayout({ loadText, showBeneathTransparentTabBar
   });
   return (
     <View style={styles.screen}>
-      <ScrollView testID="license-disclaimer" style={styles.web} contentContainerStyle={{ paddingBottom: contentInset.bottom }}>
+      <ScrollView testID="license-disclaimer" tabIndex={0} style={styles.web} contentContainerStyle={{ paddingBottom: contentInset.bottom }}>
         {text !== null ? <Text style={styles.text}>{text}</Text> : null}
       </ScrollView>
       {loading ? (

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 
 import { PageListView } from './PageListView';
 import type { PageCollection as PageCollectionRecord } from '../../../content/model/recordTypes';
@@ -17,10 +18,12 @@ export interface PageCollectionDetailViewProps {
   /** The collection; without one the layout shows only its empty header. */
   pageCollection: PageCollectionRecord | null | undefined;
   navigation: LinkNavigation;
+  /** Drawn above the pages in their tab (the region's map). */
+  aboveList?: ReactElement | null;
 }
 
 /** The collection's picture and the tabs "Beschreibung" (its text) and its label (its pages). */
-export function PageCollectionDetailView({ pageCollection, navigation }: PageCollectionDetailViewProps) {
+export function PageCollectionDetailView({ pageCollection, navigation, aboveList = null }: PageCollectionDetailViewProps) {
   const tabs: DetailTab[] = pageCollection
     ? [
         {
@@ -29,7 +32,12 @@ export function PageCollectionDetailView({ pageCollection, navigation }: PageCol
         },
         {
           title: pagesTabTitle(pageCollection),
-          renderContent: () => <PageListView pageCollection={pageCollection} forceFullHeight />,
+          renderContent: () => (
+            <>
+              {aboveList}
+              <PageListView pageCollection={pageCollection} forceFullHeight />
+            </>
+          ),
         },
       ]
     : [];
@@ -37,9 +45,15 @@ export function PageCollectionDetailView({ pageCollection, navigation }: PageCol
 }
 
 /** The body of the `PageCollection` and `Region` screens. */
-export function PageCollectionDetail({ pageCollection }: { pageCollection?: PageCollectionRecord | null }) {
+export function PageCollectionDetail({
+  pageCollection,
+  aboveList,
+}: {
+  pageCollection?: PageCollectionRecord | null;
+  aboveList?: ReactElement | null;
+}) {
   const navigation = useNavigation<RouteNavigation>();
-  return <PageCollectionDetailView pageCollection={pageCollection} navigation={navigation} />;
+  return <PageCollectionDetailView pageCollection={pageCollection} navigation={navigation} aboveList={aboveList} />;
 }
 
 /** Route `PageCollection`: a collection with its introduction and its pages. */

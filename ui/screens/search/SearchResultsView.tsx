@@ -3,9 +3,10 @@ import { useDeferredValue, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SearchResultCell } from './SearchResultCell';
+import { SearchSuggestions } from './SearchSuggestions';
 import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } from './searchTexts';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
-import { searchResultsFor } from '../../../content/queries/search';
+import { isSearchable, searchResultsFor } from '../../../content/queries/search';
 import { ScreenList } from '../../shell/frame';
 import type { RouteNavigation } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
@@ -16,6 +17,8 @@ export interface SearchResultsViewProps {
   query: string;
   /** Shown at the top of the list, above the message: the search row. */
   header: ReactElement;
+  /** Searches for a suggestion that the user chose. */
+  onChooseSuggestion: (suggestion: string) => void;
 }
 
 /** Opens a result's screen on the stack of the search. */
@@ -46,7 +49,7 @@ export function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
 }
 
 /** The results of `query`, ranked, below the search row and the message; a tap opens the result's screen. */
-export function SearchResultsView({ query, header }: SearchResultsViewProps) {
+export function SearchResultsView({ query, header, onChooseSuggestion }: SearchResultsViewProps) {
   const results = useContentQuery(searchResultsFor(query), [query]);
   const rows = useMemo(() => results.map(searchResultRow), [results]);
   const shownRows = useFirstRowsFirst(rows);
@@ -57,6 +60,11 @@ export function SearchResultsView({ query, header }: SearchResultsViewProps) {
       message={searchMessage(query, rows.length)}
       rows={shownRows}
       onOpen={(target) => open(navigation, target)}
+      suggestions={
+        rows.length === 0 && isSearchable(query) ? (
+          <SearchSuggestions query={query} onChoose={onChooseSuggestion} />
+        ) : null
+      }
     />
   );
 }
@@ -66,10 +74,12 @@ export interface SearchResultListProps {
   message: string;
   rows: readonly ResultRow[];
   onOpen: (target: ResultTarget) => void;
+  /** Below the message: the corrections offered when nothing was found. */
+  suggestions?: ReactElement | null;
 }
 
 /** The list itself: header, message and one cell per row; dragging it hides the keyboard. */
-export function SearchResultList({ header, message, rows, onOpen }: SearchResultListProps) {
+export function SearchResultList({ header, message, rows, onOpen, suggestions = null }: SearchResultListProps) {
   return (
     <ScreenList<ResultRow>
       showBeneathTransparentTabBar
@@ -87,6 +97,7 @@ export function SearchResultList({ header, message, rows, onOpen }: SearchResult
           <Text style={[TextStyles.body, styles.message]} testID="search-message">
             {message}
           </Text>
+          {suggestions}
         </View>
       }
       keyboardDismissMode="on-drag"

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { SearchResultsView } from './SearchResultsView';
@@ -10,13 +11,15 @@ import { Colors, Icons } from '../../shell/style';
 export interface SearchRowProps {
   onChangeText: (text: string) => void;
   onClose: () => void;
+  /** The field's text. */
+  value?: string;
 }
 
 /** The search field, focused at once, and the close control to its right. */
-export function SearchRow({ onChangeText, onClose }: SearchRowProps) {
+export function SearchRow({ onChangeText, onClose, value }: SearchRowProps) {
   return (
     <View style={styles.row}>
-      <SearchBar autoFocus onChangeText={onChangeText} style={styles.bar} />
+      <SearchBar autoFocus onChangeText={onChangeText} value={value} style={styles.bar} />
       <TouchableOpacity
         onPress={onClose}
         style={styles.close}
@@ -35,7 +38,17 @@ export function SearchRow({ onChangeText, onClose }: SearchRowProps) {
  * close control hides the keyboard and closes the search.
  */
 export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
-  const [query, onChangeText] = useSettledQuery();
+  const [query, onChangeText, settleNow] = useSettledQuery();
+  // The field's text; a chosen suggestion replaces it and is searched at once.
+  const [text, setText] = useState('');
+  const type = (typed: string) => {
+    setText(typed);
+    onChangeText(typed);
+  };
+  const choose = (suggestion: string) => {
+    setText(suggestion);
+    settleNow(suggestion);
+  };
   const close = () => {
     Keyboard.dismiss();
     navigation.goBack();
@@ -46,7 +59,11 @@ export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="search-screen"
     >
-      <SearchResultsView query={query} header={<SearchRow onChangeText={onChangeText} onClose={close} />} />
+      <SearchResultsView
+        query={query}
+        onChooseSuggestion={choose}
+        header={<SearchRow onChangeText={type} onClose={close} value={text} />}
+      />
     </KeyboardAvoidingView>
   );
 }

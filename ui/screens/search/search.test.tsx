@@ -242,6 +242,18 @@ describe('the search screen', () => {
     expect(message()).toBe(promptMessage);
   });
 
+  it('offers corrections when nothing is found; a tap puts one into the field and searches for it at once', async () => {
+    await openSearch();
+    type('Quokkka');
+    await settled(noHitsMessage);
+    const offered = await screen.findByTestId('search-suggestions');
+    expect(offered).toHaveTextContent(/^Meintest du Quokka.*\?$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Quokka' }));
+    expect(message()).toMatch(/ Ergenbisse für „Quokka“$/);
+    expect(screen.getByLabelText('Suchbegriff').props.value).toBe('Quokka');
+    expect(screen.queryByTestId('search-suggestions')).toBeNull();
+  });
+
   it('opens a species without a group without failing', async () => {
     await openSearch();
     type('Setonix');

@@ -10,7 +10,9 @@ export const settleDelayMs = 200;
  * restarts the wait, so the texts typed in between are never searched. A wait still running when the screen goes
  * away is dropped.
  */
-export function useSettledQuery(timers: Timers = platformTimers): [query: string, onChangeText: (text: string) => void] {
+export function useSettledQuery(
+  timers: Timers = platformTimers,
+): [query: string, onChangeText: (text: string) => void, settleNow: (text: string) => void] {
   const [query, setQuery] = useState('');
   const pending = useRef<Timer | null>(null);
 
@@ -33,5 +35,12 @@ export function useSettledQuery(timers: Timers = platformTimers): [query: string
     [timers],
   );
 
-  return [query, onChangeText];
+  /** Takes `text` at once, dropping a wait still running (a chosen suggestion). */
+  const settleNow = useCallback((text: string) => {
+    pending.current?.cancel();
+    pending.current = null;
+    setQuery(text);
+  }, []);
+
+  return [query, onChangeText, settleNow];
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Animated, Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 
 import { startHeaderGeometry, StartHeaderPicture, type StartHeaderGeometry } from './StartHeaderPicture';
 import {
@@ -18,7 +18,7 @@ import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import { linkOpener, type LinkOpener } from '../../../platform/linking';
 import { log, type Log } from '../../../platform/log';
 import { scrollEventThrottle, useDetailScrollOffset } from '../../shell/detail/DetailHeader';
-import { ScreenList, SearchBar, StartTile } from '../../shell/frame';
+import { ScreenList, SearchBarButton, StartTile } from '../../shell/frame';
 import { HeaderButton } from '../../shell/header';
 import type { RouteNavigation, RouteScreen } from '../../shell/routes';
 import { Colors, Icons, navBarHeight, statusBarHeight } from '../../shell/style';
@@ -72,16 +72,7 @@ export function StartView({ items, onPressItem, onPressSearch }: StartViewProps)
       scrollEventThrottle={scrollEventThrottle}
     >
       <StartHeaderPicture geometry={header} scrollOffsetY={scrollOffsetY} />
-      <TouchableOpacity
-        style={styles.searchRow}
-        onPress={onPressSearch}
-        accessibilityRole="search"
-        accessibilityLabel="Suche öffnen"
-      >
-        <View pointerEvents="none">
-          <SearchBar />
-        </View>
-      </TouchableOpacity>
+      <SearchBarButton style={styles.searchRow} onPress={onPressSearch} accessibilityLabel="Suche öffnen" />
       <ScreenList
         forceFullHeight
         data={items}

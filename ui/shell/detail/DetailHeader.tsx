@@ -67,7 +67,12 @@ export function DetailHeaderBlock({ scrollOffsetY, headerImage, below, over, ext
   );
   return (
     <Animated.View style={[styles.block, { transform: [{ translateY: blockShift }] }]}>
-      <View style={[styles.picture, { height: pictureHeight }]}>
+      {/* The picture only decorates; screen readers go from the title in the bar to the signals and the tabs. */}
+      <View
+        style={[styles.picture, { height: pictureHeight }]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <DensityImage url={headerImage?.url} />
         <Animated.View
           pointerEvents="none"

@@ -113,7 +113,9 @@ function TabbedDetailViewBody({
           </View>
         }
       />
-      <View>{tabs[selected]?.renderContent()}</View>
+      <View role="tabpanel" aria-label={routes[selected]?.title}>
+        {tabs[selected]?.renderContent()}
+      </View>
     </Animated.ScrollView>
   );
 }

@@ -7,11 +7,14 @@ export interface SearchBarProps extends ViewProps {
   autoFocus?: boolean;
   /** Called with the field's whole text at every change, as typed. */
   onChangeText?: (text: string) => void;
+  /** When given, the field shows this text, and the caller keeps it up to date from `onChangeText`. */
+  value?: string;
 }
 
 /** The search icon and a one-line field; other view settings apply to the outer row. */
-export function SearchBar({ autoFocus = false, onChangeText, style, ...viewSettings }: SearchBarProps) {
-  const [text, setText] = useState('');
+export function SearchBar({ autoFocus = false, onChangeText, value, style, ...viewSettings }: SearchBarProps) {
+  const [typed, setText] = useState('');
+  const text = value ?? typed;
   const field = useRef<TextInput>(null);
 
   // Leaving the screen takes the focus from the field, which closes the keyboard.
@@ -31,7 +34,7 @@ export function SearchBar({ autoFocus = false, onChangeText, style, ...viewSetti
           setText(changed);
           onChangeText?.(changed);
         }}
-        placeholder="Suchbegriff eingeben..."
+        placeholder={searchBarPlaceholder}
         placeholderTextColor="rgba(0, 0, 0, 0.3)"
         returnKeyType="search"
         autoFocus={autoFocus}
@@ -42,8 +45,16 @@ export function SearchBar({ autoFocus = false, onChangeText, style, ...viewSetti
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44, backgroundColor: '#ffffff' },
+/** The text the empty field shows. */
+export const searchBarPlaceholder = 'Suchbegriff eingeben...';
+
+/** The row of the bar and of `SearchBarButton`: the icon, then the field. */
+export const searchBarRowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44, backgroundColor: '#ffffff' },
   icon: { marginRight: 8 },
+});
+
+const styles = StyleSheet.create({
+  ...searchBarRowStyles,
   field: { flex: 1, paddingVertical: 0, height: '100%' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
+import { useFittedTitle } from './useFittedTitle';
 import { Colors, defaultShadow, TextStyles } from '../style';
 
 export interface StartTileProps {
@@ -7,14 +8,26 @@ export interface StartTileProps {
   onPress: () => void;
 }
 
-/** A raised tile of the start screen's grid, half as high as it is wide. */
+const titleLines = 2;
+
+/** A raised tile of the start screen's grid, half as high as it is wide; a long title shrinks to fit two lines. */
 export function StartTile({ title, onPress }: StartTileProps) {
+  const fitted = useFittedTitle(title, TextStyles.kachel, titleLines);
   return (
-    <TouchableHighlight style={styles.tile} underlayColor="#efefef" onPress={onPress} accessibilityRole="button">
+    <TouchableHighlight
+      style={styles.tile}
+      underlayColor="#efefef"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="start-tile"
+    >
       <View style={styles.content}>
-        <Text style={TextStyles.kachel} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.5}>
-          {title}
-        </Text>
+        <View style={styles.titleBox} onLayout={fitted.onLayout}>
+          <Text style={[TextStyles.kachel, fitted.style]} numberOfLines={titleLines} {...fitted.textProps}>
+            {title}
+          </Text>
+        </View>
       </View>
     </TouchableHighlight>
   );
@@ -23,4 +36,5 @@ export function StartTile({ title, onPress }: StartTileProps) {
 const styles = StyleSheet.create({
   tile: { ...defaultShadow, backgroundColor: Colors.white, flex: 1, aspectRatio: 2 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  titleBox: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BlurryBackgroundComponent } from './BlurryBackgroundComponent';
 import { HeaderButton } from './HeaderButton';
@@ -30,11 +30,17 @@ export function HeaderSearchButton() {
 
 const headerStyle = { backgroundColor: 'transparent' } as const;
 
+/** The bar's height: `navBarHeight`, grown with a system font size above normal so the title is not cut. */
+export function headerBarHeight(fontScale: number): number {
+  return Math.ceil(navBarHeight * Math.max(1, fontScale));
+}
+
 /** The bar over the top edge of the screen: backdrop unless transparent, then the standard header bar. */
 function SharedHeader({ back, options, route, navigation, transparent }: NativeStackHeaderProps & { transparent: boolean }) {
   const tintColor = options.headerTintColor ?? Colors.yellowDark;
+  const height = headerBarHeight(useWindowDimensions().fontScale);
   return (
-    <View style={styles.container}>
+    <View style={[styles.container, { height }]} testID="shared-header">
       {transparent ? null : <BlurryBackgroundComponent />}
       <Header
         title={options.title ?? route.name}
@@ -54,7 +60,7 @@ function SharedHeader({ back, options, route, navigation, transparent }: NativeS
         headerTransparent
         headerShadowVisible={false}
         headerStatusBarHeight={0}
-        headerStyle={[headerStyle, styles.bar]}
+        headerStyle={[headerStyle, styles.bar, { height }]}
       />
     </View>
   );
@@ -76,6 +82,6 @@ export function HeaderNavigationProps({ title, subtitle, transparent = false }: 
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', height: navBarHeight },
-  bar: { height: navBarHeight, elevation: 0, borderBottomWidth: 0 },
+  container: { width: '100%' },
+  bar: { elevation: 0, borderBottomWidth: 0 },
 });

@@ -25,6 +25,13 @@ export function HeaderTitleView({ title, subtitle }: HeaderTitleViewProps) {
   );
 }
 
+// Over a light header picture the white title keeps its contrast through a dark halo.
+const legibleOverPictures = {
+  textShadowColor: Colors.black,
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 2,
+};
+
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', justifyContent: 'center' },
   title: {
@@ -33,7 +40,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textAlign: 'center',
     color: Colors.white,
+    ...legibleOverPictures,
   },
   titleAboveSubtitle: { fontSize: 20, lineHeight: 24, marginBottom: -2 },
-  subtitle: { fontFamily: 'sans-serif', fontSize: 13, textAlign: 'center', color: Colors.silver },
+  subtitle: { fontFamily: 'sans-serif', fontSize: 13, textAlign: 'center', color: Colors.silver, ...legibleOverPictures },
 });

@@ -28,7 +28,7 @@ describe('MarkdownView', () => {
 
   it('draws links in the link colour and paragraphs in the body text', () => {
     render(<MarkdownView markdown={'Ein Absatz mit [Link](https://example.org).'} />);
-    expect(StyleSheet.flatten(screen.getByText('Link').props.style)).toMatchObject({ color: '#df9b21' });
+    expect(StyleSheet.flatten(screen.getByText('Link').props.style)).toMatchObject({ color: '#965f00' });
     expect(StyleSheet.flatten(screen.getByText(/Ein Absatz mit/).props.style)).toMatchObject({
       fontSize: 16,
       lineHeight: 22,

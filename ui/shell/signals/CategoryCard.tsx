@@ -23,7 +23,7 @@ export function CategoryCard({ name, image, onPress }: CategoryCardProps) {
     >
       <View style={styles.fill}>
         <DensityImage url={image?.url} />
-        <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']} style={styles.band}>
+        <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.6)']} style={styles.band}>
           <Text style={[TextStyles.hLargeLight, styles.name]}>{name}</Text>
         </LinearGradient>
       </View>
@@ -35,5 +35,11 @@ const styles = StyleSheet.create({
   card: { width: '100%', aspectRatio: 5 / 3, marginBottom: 20 },
   fill: { flex: 1 },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  name: { paddingHorizontal: 20 },
+  // A dark halo keeps the white name legible over a light picture.
+  name: {
+    paddingHorizontal: 20,
+    textShadowColor: Colors.black,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 2,
+  },
 });

@@ -70,7 +70,8 @@ export function ListCell({ text, label, image, signals, showForwardArrow = true,
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', maxHeight: pictureSize, backgroundColor: Colors.white },
+  // At least as high as the picture; with a large system font size the texts make the row higher instead of being cut.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: pictureSize, backgroundColor: Colors.white },
   picture: { width: pictureSize, height: pictureSize },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   start: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -9,3 +9,5 @@ export {
 } from './layout';
 export { displayFontFamily } from './fonts';
 export { Icons, Images } from './assets';
+export { focusRing } from './focusRing';
+export { installFocusStyle } from './focusStyle';

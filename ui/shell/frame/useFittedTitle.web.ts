@@ -1,0 +1,41 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent, TextStyle } from 'react-native';
+
+import { fitFontSize, type MeasureText } from './fitFontSize';
+import type { FittedTitle } from './useFittedTitle';
+
+// The browser does not shrink text to fit, and breaks a word that is too long for its line in the middle. Here the
+// title is measured in the font it is drawn in, and the largest size at which each word fits whole is taken.
+
+let canvas: HTMLCanvasElement | undefined;
+
+function measurerFor(style: TextStyle): MeasureText {
+  canvas ??= document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  const family = style.fontFamily ?? 'sans-serif';
+  const spacing = style.letterSpacing ?? 0;
+  return (text, fontSize) => {
+    if (!context) return 0;
+    context.font = `${style.fontStyle === 'italic' ? 'italic ' : ''}${fontSize}px "${family}"`;
+    return context.measureText(text).width + spacing * text.length;
+  };
+}
+
+/** The title's font size for the width its view has, once that view is laid out. */
+export function useFittedTitle(title: string, style: TextStyle, maxLines: number): FittedTitle {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const fontSize = useMemo(() => {
+    const base = style.fontSize ?? 14;
+    if (width <= 0) return base;
+    return fitFontSize({
+      text: title,
+      width,
+      maxLines,
+      fontSize: base,
+      minimumFontSize: Math.floor(base / 2),
+      measure: measurerFor(style),
+    });
+  }, [title, style, maxLines, width]);
+  return { textProps: {}, style: { fontSize }, onLayout };
+}

@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { projectOutline, type MapFrame } from './outlineProjection';
+import type { MultiPolygon, Polygon } from 'geojson';
+import { Colors } from '../style';
+
+export interface OutlineMapProps {
+  outline: Polygon | MultiPolygon;
+  frame: MapFrame;
+  /** Marked with a dot when it lies inside the outline. */
+  position?: { latitude: number; longitude: number } | null;
+  /** What the map shows, for screen readers. */
+  accessibilityLabel: string;
+  /** Spoken after the label when the dot is drawn. */
+  positionLabel?: string;
+}
+
+const dotRadius = 5;
+
+/** A region's outline drawn flat, with a dot for a position inside it; no tiles, nothing loaded. */
+export function OutlineMap({ outline, frame, position, accessibilityLabel, positionLabel }: OutlineMapProps) {
+  const projected = useMemo(() => projectOutline(outline, frame), [outline, frame]);
+  const dot = position ? projected.place(position) : null;
+  const label = dot && positionLabel ? `${accessibilityLabel}. ${positionLabel}` : accessibilityLabel;
+  return (
+    <View
+      style={[styles.map, { width: projected.width, height: projected.height }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID="region-map"
+    >
+      <Svg width={projected.width} height={projected.height}>
+        <Path d={projected.path} fill={Colors.silver} fillRule="evenodd" stroke={Colors.steel} strokeWidth={0.75} />
+        {dot ? (
+          <Circle
+            cx={dot.x}
+            cy={dot.y}
+            r={dotRadius}
+            fill={Colors.orangeRed}
+            stroke={Colors.white}
+            strokeWidth={2}
+            testID="region-map-position"
+          />
+        ) : null}
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { alignSelf: 'center' },
+});

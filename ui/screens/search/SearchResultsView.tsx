@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useDeferredValue, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SearchResultCell } from './SearchResultCell';
 import { SearchSuggestions } from './SearchSuggestions';
 import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } from './searchTexts';
-import { useContentQuery } from '../../../content/store/contentStoreContext';
+import { useContentQuery, useContentStore } from '../../../content/store/contentStoreContext';
 import { isSearchable, searchResultsFor } from '../../../content/queries/search';
+import { prepareSearchSuggestions } from '../../../content/queries/suggestions';
+import { timers } from '../../../platform/timers';
 import { ScreenList } from '../../shell/frame';
 import type { RouteNavigation } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
@@ -54,12 +56,20 @@ export function SearchResultsView({ query, header, onChooseSuggestion }: SearchR
   const rows = useMemo(() => results.map(searchResultRow), [results]);
   const shownRows = useFirstRowsFirst(rows);
   const navigation = useNavigation<RouteNavigation>();
+  // The suggestion index is built once the screen is drawn, not when the first search that finds nothing waits.
+  const store = useContentStore();
+  const { generation } = store;
+  useEffect(() => {
+    const timer = timers.once(0, () => prepareSearchSuggestions(store));
+    return () => timer.cancel();
+  }, [store, generation]);
+  const onOpen = useCallback((target: ResultTarget) => open(navigation, target), [navigation]);
   return (
     <SearchResultList
       header={header}
       message={searchMessage(query, rows.length)}
       rows={shownRows}
-      onOpen={(target) => open(navigation, target)}
+      onOpen={onOpen}
       suggestions={
         rows.length === 0 && isSearchable(query) ? (
           <SearchSuggestions query={query} onChoose={onChooseSuggestion} />
@@ -78,8 +88,20 @@ export interface SearchResultListProps {
   suggestions?: ReactElement | null;
 }
 
+/** The cell of one row; drawn again only for another row or another `onOpen`, not for each letter typed. */
+const ResultRowCell = memo(function ResultRowCell({
+  row,
+  onOpen,
+}: Pick<SearchResultListProps, 'onOpen'> & { row: ResultRow }) {
+  return <SearchResultCell title={row.title} subtitle={row.subtitle} onPress={() => onOpen(row.target)} />;
+});
+
 /** The list itself: header, message and one cell per row; dragging it hides the keyboard. */
 export function SearchResultList({ header, message, rows, onOpen, suggestions = null }: SearchResultListProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: ResultRow }) => <ResultRowCell row={item} onOpen={onOpen} />,
+    [onOpen],
+  );
   return (
     <ScreenList<ResultRow>
       showBeneathTransparentTabBar
@@ -87,9 +109,7 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
       data={rows}
       keyExtractor={(row) => row.key}
       initialNumToRender={firstRowCount}
-      renderItem={({ item }) => (
-        <SearchResultCell title={item.title} subtitle={item.subtitle} onPress={() => onOpen(item.target)} />
-      )}
+      renderItem={renderItem}
       ItemSeparatorComponent={ListSeparator}
       ListHeaderComponent={
         <View>

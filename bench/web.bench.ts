@@ -198,7 +198,7 @@ async function startTimes(profiles: Profiles, url: string, onFirst?: (page: Page
 async function searchWork(page: Page): Promise<number> {
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
-  await page.getByRole('search', { name: 'Suche öffnen' }).click();
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
   const field = page.getByTestId('search-screen').filter({ visible: true }).getByRole('textbox', { name: 'Suchbegriff' });
   await field.waitFor();
   await page.evaluate(`document.addEventListener('input', function () { window.__typedAt = performance.now(); }, true)`);

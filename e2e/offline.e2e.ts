@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { snap, startSession, type Session } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
+import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
 
 // One traveller who opens the web app once with the network, then in a shop without any: the web server and the
 // content server are both gone, and the app still starts, shows a souvenir with its pictures and searches.
@@ -19,12 +20,20 @@ let session: Session;
 let context: BrowserContext;
 let page: Page;
 const pageErrors: string[] = [];
+/** How often each content picture was requested, by the page and by its service worker. */
+const pictureRequests = new Map<string, number>();
 
 before(async () => {
   session = await startSession();
   context = await session.newContext();
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.href.startsWith(`${DEFAULT_IMAGE_BASE}/images/`) || url.href.startsWith(`${session.content.url}/images/`)) {
+      pictureRequests.set(url.href, (pictureRequests.get(url.href) ?? 0) + 1);
+    }
+  });
 });
 
 after(async () => {
@@ -90,6 +99,9 @@ test('the first visit installs the app for offline use and offers its manifest',
 
   await openSouvenirDetail(false);
   await snap(page, 'offline-01-online-detail');
+  // The lists and the detail were drawn before their pictures were stored: still each picture came over once.
+  assert.ok(pictureRequests.size > 0, 'the first visit fetched content pictures');
+  assert.deepEqual([...pictureRequests].filter(([, count]) => count > 1), []);
 });
 
 test('with the web server and the content server unreachable, a reload starts the app', async () => {

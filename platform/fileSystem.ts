@@ -26,6 +26,11 @@ export interface FileSystem {
   prepareFiles(paths: readonly string[]): Promise<void>;
   /** The address an image view loads the file at `path` from. */
   imageUri(path: string): string;
+  /**
+   * Whether an image view may load a remote picture itself while the picture is being downloaded. Not where the
+   * download is what the view draws: loading the address beside it would fetch the picture twice.
+   */
+  readonly viewsLoadRemote: boolean;
 }
 
 const fileUri = (path: string) => `file://${path}`;
@@ -66,4 +71,6 @@ export const fileSystem: FileSystem = {
   prepareFiles: async () => {},
 
   imageUri: fileUri,
+
+  viewsLoadRemote: true,
 };

@@ -47,6 +47,14 @@ describe('the browser file system', () => {
     expect(await fileSystem.exists(path)).toBe(true);
   });
 
+  it.each([
+    ['with Cache Storage the downloaded body is what the page draws', true, false],
+    ['without it the image views load the addresses themselves', false, true],
+  ])('%s', (_, withCaches, viewsLoadRemote) => {
+    const { fileSystem } = page(withCaches ? memoryCaches().caches : undefined, picture);
+    expect(fileSystem.viewsLoadRemote).toBe(viewsLoadRemote);
+  });
+
   it.each([404, 500])('fails on HTTP status %s and stores no error page', async (status) => {
     const { caches } = memoryCaches();
     const { fileSystem } = page(caches, () => new Response('<h1>Not here</h1>', { status }));

@@ -85,6 +85,10 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
     },
 
     imageUri: (path) => objectUrls.get(path) ?? missingFileUri,
+
+    // The page draws the downloaded body; an image view loading the address as well would fetch it a second time.
+    // Without Cache Storage nothing is downloaded, and the views load the addresses themselves.
+    viewsLoadRemote: browser.caches === undefined,
   };
 }
 

@@ -90,6 +90,11 @@ function indexOf(store: ContentStore): MiniSearch<Term> {
   return index;
 }
 
+/** Builds the store's suggestion index unless it is built for the current content already. */
+export function prepareSearchSuggestions(store: ContentStore): void {
+  indexOf(store);
+}
+
 /**
  * Up to three terms of the content spelt like `query`, best first; none for a text too short to be searched. The
  * typed text itself is never among them.

@@ -181,6 +181,14 @@ export class OfflineImageStore {
     return this.services.fileSystem.imageUri(path);
   }
 
+  /**
+   * Whether an image view draws the remote address while the store has no file for it; otherwise it waits for the
+   * store's download, which is then the only fetch of the picture.
+   */
+  viewsLoadRemote(): boolean {
+    return this.services.fileSystem.viewsLoadRemote;
+  }
+
   /** The store directory: the cache directory, then the store name. */
   getBaseDir(): string {
     return `${this.services.fileSystem.cacheDirectory()}/${this.name}`;

@@ -9,12 +9,17 @@ interface PendingDownload {
 
 /**
  * A file system in memory whose downloads wait until a test finishes them (`succeed`, or `fail` as an HTTP error
- * status does). `failDeletes` makes deleting those paths fail.
+ * status does). `failDeletes` makes deleting those paths fail. `viewsLoadRemote` false acts as the browser does.
  */
-export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirectory?: string } = {}) {
+export function fakeFileSystem({
+  cacheDirectory = '/data/cache',
+  viewsLoadRemote = true,
+}: { cacheDirectory?: string; viewsLoadRemote?: boolean } = {}) {
   const files = new Map<string, string>();
   const pending: PendingDownload[] = [];
   const failDeletes = new Set<string>();
+  /** The address of every download started, in order. */
+  const requested: string[] = [];
   const deleted: string[] = [];
   /** Every path handed to `prepareFiles` (the browser build reads those files then). */
   const prepared: string[] = [];
@@ -24,6 +29,7 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
     files: typeof files;
     pending: typeof pending;
     failDeletes: typeof failDeletes;
+    requested: typeof requested;
     deleted: typeof deleted;
     prepared: typeof prepared;
     state: typeof state;
@@ -33,6 +39,7 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
     files,
     pending,
     failDeletes,
+    requested,
     deleted,
     prepared,
     state,
@@ -40,6 +47,7 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
     cacheDirectory: () => state.cacheDirectory,
     downloadToFile: (request, path) =>
       new Promise<void>((resolve, reject) => {
+        requested.push(request.url);
         const download: PendingDownload = {
           request,
           path,
@@ -65,6 +73,7 @@ export function fakeFileSystem({ cacheDirectory = '/data/cache' }: { cacheDirect
       prepared.push(...paths);
     },
     imageUri: (path) => `file://${path}`,
+    viewsLoadRemote,
   };
   return fileSystem;
 }

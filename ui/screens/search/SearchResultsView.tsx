@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SearchResultCell } from './SearchResultCell';
 import { SearchSuggestions } from './SearchSuggestions';
 import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } from './searchTexts';
-import { useContentQuery } from '../../../content/store/contentStoreContext';
+import { useContentQuery, useContentStore } from '../../../content/store/contentStoreContext';
 import { isSearchable, searchResultsFor } from '../../../content/queries/search';
+import { prepareSearchSuggestions } from '../../../content/queries/suggestions';
+import { timers } from '../../../platform/timers';
 import { ScreenList } from '../../shell/frame';
 import type { RouteNavigation } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
@@ -35,17 +37,39 @@ function open(navigation: RouteNavigation, target: ResultTarget) {
   }
 }
 
+/** As many rows as a list draws at first; the rest follow in batches as it scrolls. */
+const firstRowCount = 10;
+
+/**
+ * `rows`, cut to the first `firstRowCount` in the render that brings a new list and complete in the deferred render
+ * that follows. A list keeps drawing as many cells as its previous rows had grown to, so without the cut every search
+ * would draw dozens of cells before its first paint.
+ */
+export function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
+  const complete = useDeferredValue(rows);
+  return complete === rows ? rows : rows.slice(0, firstRowCount);
+}
+
 /** The results of `query`, ranked, below the search row and the message; a tap opens the result's screen. */
 export function SearchResultsView({ query, header, onChooseSuggestion }: SearchResultsViewProps) {
   const results = useContentQuery(searchResultsFor(query), [query]);
   const rows = useMemo(() => results.map(searchResultRow), [results]);
+  const shownRows = useFirstRowsFirst(rows);
   const navigation = useNavigation<RouteNavigation>();
+  // The suggestion index is built once the screen is drawn, not when the first search that finds nothing waits.
+  const store = useContentStore();
+  const { generation } = store;
+  useEffect(() => {
+    const timer = timers.once(0, () => prepareSearchSuggestions(store));
+    return () => timer.cancel();
+  }, [store, generation]);
+  const onOpen = useCallback((target: ResultTarget) => open(navigation, target), [navigation]);
   return (
     <SearchResultList
       header={header}
       message={searchMessage(query, rows.length)}
-      rows={rows}
-      onOpen={(target) => open(navigation, target)}
+      rows={shownRows}
+      onOpen={onOpen}
       suggestions={
         rows.length === 0 && isSearchable(query) ? (
           <SearchSuggestions query={query} onChoose={onChooseSuggestion} />
@@ -64,17 +88,28 @@ export interface SearchResultListProps {
   suggestions?: ReactElement | null;
 }
 
+/** The cell of one row; drawn again only for another row or another `onOpen`, not for each letter typed. */
+const ResultRowCell = memo(function ResultRowCell({
+  row,
+  onOpen,
+}: Pick<SearchResultListProps, 'onOpen'> & { row: ResultRow }) {
+  return <SearchResultCell title={row.title} subtitle={row.subtitle} onPress={() => onOpen(row.target)} />;
+});
+
 /** The list itself: header, message and one cell per row; dragging it hides the keyboard. */
 export function SearchResultList({ header, message, rows, onOpen, suggestions = null }: SearchResultListProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: ResultRow }) => <ResultRowCell row={item} onOpen={onOpen} />,
+    [onOpen],
+  );
   return (
     <ScreenList<ResultRow>
       showBeneathTransparentTabBar
       style={styles.list}
       data={rows}
       keyExtractor={(row) => row.key}
-      renderItem={({ item }) => (
-        <SearchResultCell title={item.title} subtitle={item.subtitle} onPress={() => onOpen(item.target)} />
-      )}
+      initialNumToRender={firstRowCount}
+      renderItem={renderItem}
       ItemSeparatorComponent={ListSeparator}
       ListHeaderComponent={
         <View>

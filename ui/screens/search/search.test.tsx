@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import fs from 'node:fs';
 import { Button, Text } from 'react-native';
 
+import { useFirstRowsFirst } from './SearchResultsView';
 import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
 import { settleDelayMs, useSettledQuery } from './useSettledQuery';
 import type { SearchResult } from '../../../content/queries/search';
@@ -142,6 +143,26 @@ const stubs: RouteScreenTable = {
 const replaced: RouteScreenTable = {};
 
 const silentNotifications: Notifications = { onTap: () => () => undefined, appStart: () => undefined };
+
+describe('useFirstRowsFirst', () => {
+  const list = (length: number, name: string) => Array.from({ length }, (_, index) => `${name}${index}`);
+
+  it('hands a new list over as its first ten rows, then whole; the first list whole at once', () => {
+    const seen: number[] = [];
+    const first = list(4, 'a');
+    const { rerender } = renderHook(
+      ({ rows }: { rows: string[] }) => {
+        const shown = useFirstRowsFirst(rows);
+        seen.push(shown.length);
+        return shown;
+      },
+      { initialProps: { rows: first } },
+    );
+    const next = list(30, 'b');
+    rerender({ rows: next });
+    expect(seen).toEqual([4, 10, 30]);
+  });
+});
 
 describe('the search screen', () => {
   beforeAll(() => {

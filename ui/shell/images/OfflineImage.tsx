@@ -25,7 +25,8 @@ function addressOf(source: OfflineImageProps['source']): ImageSource | undefined
 interface DrawnImageProps {
   /** The drawn picture changes only with this key: the stored path, or a built-in source itself. */
   drawKey: unknown;
-  drawnSource: ImageSourcePropType;
+  /** Nothing while the view waits for the store's download of its address. */
+  drawnSource: ImageSourcePropType | undefined;
   viewProps: Omit<OfflineImageProps, 'source'>;
 }
 
@@ -50,7 +51,8 @@ const DrawnImage = memo(
 
 /**
  * A picture drawn from its stored file when the offline image store has one; otherwise from the fallback or the
- * network, switching to the file as soon as the store has downloaded it. Redraws only when the stored path changes.
+ * network (where the store's download is not what the page draws), switching to the file as soon as the store has
+ * downloaded it. Redraws only when the stored path changes.
  */
 export function OfflineImage({ source, ...viewProps }: OfflineImageProps) {
   const { store } = useOfflineImages();
@@ -78,10 +80,10 @@ export function OfflineImage({ source, ...viewProps }: OfflineImageProps) {
     };
   }, [store, uri]);
 
-  let drawnSource: ImageSourcePropType;
+  let drawnSource: ImageSourcePropType | undefined;
   if (!address) drawnSource = source as ImageSourcePropType;
   else if (path !== undefined) drawnSource = { uri: store.imageUriForPath(path) };
-  else drawnSource = viewProps.fallbackSource ?? (source as ImageSourcePropType);
+  else drawnSource = viewProps.fallbackSource ?? (store.viewsLoadRemote() ? (source as ImageSourcePropType) : undefined);
 
   return <DrawnImage drawKey={address ? `path:${path ?? ''}` : source} drawnSource={drawnSource} viewProps={viewProps} />;
 }

@@ -19,12 +19,12 @@ const catUrl = 'https://content.example/images/1/xhdpi/cat.jpg';
 const dogUrl = 'https://content.example/images/2/xhdpi/dog.jpg';
 const fileOf = (url: string) => `file://${baseDir}/${imageFileName(url)}`;
 
-function setup({ stored = [] as string[], ratio = 2 } = {}) {
+function setup({ stored = [] as string[], ratio = 2, viewsLoadRemote = true } = {}) {
   const entries = Object.fromEntries(
     stored.map((uri) => [uri, { createdOn: localTimestamp(fakeClock().now()), basePath: baseDir, localUriPath: imageFileName(uri) }]),
   );
   const storage = memoryStorage({ [key]: JSON.stringify(entries) });
-  const fileSystem = fakeFileSystem();
+  const fileSystem = fakeFileSystem({ viewsLoadRemote });
   const log = recordingLog();
   const store = new OfflineImageStore({ fileSystem, storage, clock: fakeClock(), log });
   const services: OfflineImageServices = { store, pixelRatio: { get: () => ratio }, log };
@@ -175,6 +175,42 @@ describe('DensityImage', () => {
     const address = `https://content.example/images/1/${word}/cat.jpg`;
     expect(screen.UNSAFE_getByType(OfflineImage).props.source).toEqual({ uri: address });
     expect(fileSystem.pending.map((download) => download.request.url)).toEqual([address]);
+  });
+});
+
+describe('a list drawn before its pictures are stored, in the browser', () => {
+  const cellUrl = (name: string) => `https://content.example/images/1/original/${name}.jpg`;
+  const variant = (name: string) => `https://content.example/images/1/xhdpi/${name}.jpg`;
+
+  it('fetches each picture once: the views wait for the preload or their own download and draw its file', async () => {
+    const context = await restored(setup({ viewsLoadRemote: false }));
+    context.store.preLoad([variant('koralle')]);
+    const { drawn, Recorder } = drawingRecorder();
+    const cells = ['koralle', 'reptilien', 'koralle'].map((name, index) => (
+      <OfflineImage key={index} source={{ uri: variant(name) }} component={Recorder} />
+    ));
+    render(
+      <>
+        {cells}
+        <DensityImage url={cellUrl('reptilien')} />
+      </>,
+      { wrapper: context.wrapper },
+    );
+    const densityDrawn = screen.UNSAFE_getByType(ImageBackground).props.source;
+    await act(async () => {
+      for (const download of [...context.fileSystem.pending]) download.succeed();
+      await settle();
+    });
+
+    // Each remote address an image view draws is one more fetch of it.
+    const remoteDrawn = [...drawn, densityDrawn].filter((source) => String(source?.uri).startsWith('https:'));
+    expect(remoteDrawn).toEqual([]);
+    expect([...context.fileSystem.requested].sort()).toEqual([variant('koralle'), variant('reptilien')]);
+    expect(drawn.filter(Boolean)).toEqual([
+      { uri: fileOf(variant('koralle')) },
+      { uri: fileOf(variant('reptilien')) },
+      { uri: fileOf(variant('koralle')) },
+    ]);
   });
 });
 

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { screenshotDir, snap, startSession, type Session } from './harness';
+import { screenshotDir, type Session, snap, startSession, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import type { CollectionElements, SouvenirElement, SpeciesGroupElement } from '../content/model/exportFormat';
 
@@ -131,14 +131,6 @@ const tabBarShown = () => tabBarTab('SOUVENIRS').isVisible();
 const detailTab = (title: string) => page.getByRole('tab', { name: title, exact: true });
 const row = (name: string) => page.getByLabel(name, { exact: true });
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 15_000) {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    if (await check()) return;
-    await page.waitForTimeout(200);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /** The content pictures inside `scope` (not the placeholder or icons), and whether each has loaded. */
 async function contentPictures(scope: Locator) {
@@ -208,7 +200,7 @@ test('the souvenir tab shows the category cards by position with their pictures'
     categories.slice(0, 3).map((category) => category.name),
   );
   assert.ok(await page.getByText('Aus geschützten Arten').isVisible(), 'the header subtitle');
-  await waitUntil(() => picturesLoaded(cards.first()), 'the first category picture');
+  await waitUntil(page, () => picturesLoaded(cards.first()), 'the first category picture');
   assert.ok(await tabBarShown(), 'the tab bar on the first screen');
   await snap(page, 'browse-01-souvenir-categories');
 });
@@ -219,7 +211,7 @@ test('a category opens its souvenirs and the tab bar goes away', async () => {
   await row(souvenirs[0].name).waitFor();
   assert.deepEqual(await rowNames(), souvenirs.map((souvenir) => souvenir.name));
   assert.ok(await page.getByText(shownCategory.name.toUpperCase(), { exact: true }).isVisible(), 'the category as title');
-  await waitUntil(async () => !(await tabBarShown()), 'the tab bar to hide');
+  await waitUntil(page, async () => !(await tabBarShown()), 'the tab bar to hide');
   await snap(page, 'browse-02-souvenir-list');
 });
 
@@ -287,7 +279,7 @@ test('an internal link in a text opens its page collection', async () => {
   await goBack();
   await goBack();
   await goBack();
-  await waitUntil(tabBarShown, 'the tab bar on the first screen again');
+  await waitUntil(page, tabBarShown, 'the tab bar on the first screen again');
   await snap(page, 'browse-08-back-to-categories');
 
   const category = categories.find((element) => element.id === linked.souvenir.souvenir_category_id)!;
@@ -302,7 +294,7 @@ test('an internal link in a text opens its page collection', async () => {
   await snap(page, 'browse-09-internal-link');
 
   for (let screen = 0; screen < 3; screen++) await goBack();
-  await waitUntil(tabBarShown, 'the tab bar on the first screen again');
+  await waitUntil(page, tabBarShown, 'the tab bar on the first screen again');
 });
 
 test('the species tab leads from the classes to the groups and a group’s detail', async () => {
@@ -314,7 +306,7 @@ test('the species tab leads from the classes to the groups and a group’s detai
     (await cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')))).slice(0, 3),
     classes.slice(0, 3).map((speciesClass) => speciesClass.name),
   );
-  await waitUntil(() => picturesLoaded(card), 'the class picture');
+  await waitUntil(page, () => picturesLoaded(card), 'the class picture');
   assert.ok(await tabBarShown());
   await snap(page, 'browse-10-species-classes');
 
@@ -343,19 +335,19 @@ test('the species tab leads from the classes to the groups and a group’s detai
 
   await goBack();
   await goBack();
-  await waitUntil(tabBarShown, 'the tab bar to come back');
+  await waitUntil(page, tabBarShown, 'the tab bar to come back');
 });
 
 test('with the content server stopped, a reload shows the same pictures from the device store', async () => {
   await tabBarTab('SOUVENIRS').click();
   const card = page.getByRole('button', { name: categories[0].name, exact: true });
-  await waitUntil(() => picturesLoaded(card), 'the category picture');
+  await waitUntil(page, () => picturesLoaded(card), 'the category picture');
   const online = await contentPictures(card);
   await session.content.close();
 
   await page.reload();
   await tabBarTab('SOUVENIRS').click({ timeout: 60_000 });
-  await waitUntil(() => picturesLoaded(card), 'the category picture without the content server');
+  await waitUntil(page, () => picturesLoaded(card), 'the category picture without the content server');
   const offline = await contentPictures(card);
   assert.ok(offline.every((image) => image.src.startsWith('blob:')), `drawn from the device store: ${JSON.stringify(offline)}`);
   assert.deepEqual(

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { snap, startSession, type Session } from './harness';
+import { type Session, snap, startSession, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import type { CollectionElements, SouvenirElement, SpeciesElement, SpeciesGroupElement } from '../content/model/exportFormat';
 
@@ -116,14 +116,6 @@ async function rowHasPicture(scope: Locator): Promise<boolean> {
   return images.some((image) => (image.src.startsWith('blob:') || image.src.includes('/images/files/')) && image.loaded);
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 15_000) {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    if (await check()) return;
-    await page.waitForTimeout(200);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 async function openSouvenir(souvenir: SouvenirElement) {
   await tabBarTab('SOUVENIRS').click();
@@ -188,7 +180,7 @@ test('a group with many species shows a picture on every row', async () => {
   for (const [index, member] of members.entries()) {
     const memberRow = row(rowName(member.name, null, member.signal ?? []));
     await memberRow.scrollIntoViewIfNeeded();
-    await waitUntil(() => rowHasPicture(memberRow), `the picture of ${member.name}`);
+    await waitUntil(page, () => rowHasPicture(memberRow), `the picture of ${member.name}`);
     if (index === 0) await snap(page, 'content-verdicts-03-many-species-top');
   }
   await snap(page, 'content-verdicts-04-many-species-bottom');

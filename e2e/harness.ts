@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -175,4 +176,14 @@ export async function exposeReactRoots(context: BrowserContext): Promise<void> {
 export async function navigateByName(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
   const done = await page.evaluate(`${navigateScript}(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
   if (!done) throw new Error(`No focused screen to navigate from to ${route}`);
+}
+
+/** Polls `check` every 200 ms until it answers true; fails with `what` after `timeout` milliseconds. */
+export async function waitUntil(page: Page, check: () => Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < timeout) {
+    if (await check()) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`timed out waiting for ${what}`);
 }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { snap, startSession, type Session } from './harness';
+import { type Session, snap, startSession, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
 
@@ -58,21 +58,13 @@ async function picturesShown(scope: Locator, fromStore: boolean): Promise<boolea
   return content.length > 0 && content.every((image) => image.loaded && (!fromStore || image.src.startsWith('blob:')));
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await page.waitForTimeout(200);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 async function openSouvenirDetail(fromStore: boolean) {
   await tabBarTab('SOUVENIRS').click({ timeout: 60_000 });
   await categoryCard().click();
   await souvenirRow().click();
   await page.getByRole('tab', { name: 'Beschreibung', exact: true }).waitFor();
-  await waitUntil(() => picturesShown(page.locator('body'), fromStore), 'the souvenir pictures');
+  await waitUntil(page, () => picturesShown(page.locator('body'), fromStore), 'the souvenir pictures', 20_000);
 }
 
 test('the first visit installs the app for offline use and offers its manifest', async () => {

@@ -150,7 +150,6 @@ export const IMAGE_OWNERS = [
   'PageCollection',
   'Page',
 ] as const;
-export const SQUARE_IMAGE_OWNERS = ['Souvenir', 'SpeciesGroup', 'Species', 'PageCollection', 'Page'] as const;
 export type ImageOwner = (typeof IMAGE_OWNERS)[number];
 
 /** Slugs the app looks up; an export without them is unusable. */

@@ -10,5 +10,4 @@ export {
 } from './layout';
 export { displayFontFamily } from './fonts';
 export { Icons, Images } from './assets';
-export { focusRing } from './focusRing';
 export { installFocusStyle } from './focusStyle';

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import type { Persistor } from 'redux-persist';
 
 import { geofencingManager } from './geofencingManager';
 import { createLastKnownPosition } from './lastKnownPosition';
@@ -40,17 +39,6 @@ function storedRoot(showModal: boolean, geofencing: Partial<GeofencingState>) {
   return { 'persist:root': JSON.stringify(record) };
 }
 
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 /** A restored store with only the region detection manager, fakes for every service, and the actions it saw. */
 async function setup({ geofencing = {}, showModal = true, status = {}, platform = 'android', waitForRestore = true }: Setup = {}) {
@@ -95,7 +83,7 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
   whenRestored = storeRestored;
   const restore = async () => {
     answerRead();
-    await restored(persistor);
+    await storeRestored;
     persistor.pause();
   };
   if (waitForRestore) await restore();

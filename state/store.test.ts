@@ -16,18 +16,6 @@ import { recordingLog } from '../test/fakes/recordingLog';
 // Every action creator of the four slices.
 const actions = { ...realm, ...startupModal, ...appRating, ...geofencing };
 
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 /** Lets redux-persist's throttled writes reach the storage. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -37,9 +25,9 @@ afterEach(() => persistors.splice(0).forEach((persistor) => persistor.pause()));
 
 async function start(storage = memoryStorage(), middleware: Middleware[] = []) {
   const log = recordingLog();
-  const { store, persistor } = buildAppStore({ storage, log, middleware });
+  const { store, persistor, restored } = buildAppStore({ storage, log, middleware });
   persistors.push(persistor);
-  await restored(persistor);
+  await restored;
   return { store, persistor, storage, log };
 }
 

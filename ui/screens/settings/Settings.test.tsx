@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import type { Persistor } from 'redux-persist';
 
 import { SettingsContent, settingsRoute } from './Settings';
 import { geofencingSetEnabled } from '../../../state/geofencing';
@@ -25,17 +24,6 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 /** The root record as an earlier start left it: the welcome notice closed, region detection as given. */
 function storedRoot(geofencing: Partial<GeofencingState>) {
@@ -94,8 +82,12 @@ async function renderSettings({ geofencing = {}, withManager = false }: Setup = 
       }),
     );
   }
-  const { store, persistor } = buildAppStore({ storage: memoryStorage(storedRoot(geofencing)), log: recordingLog(), middleware });
-  await restored(persistor);
+  const { store, persistor, restored } = buildAppStore({
+    storage: memoryStorage(storedRoot(geofencing)),
+    log: recordingLog(),
+    middleware,
+  });
+  await restored;
   persistor.pause();
   dispatched.length = 0;
 

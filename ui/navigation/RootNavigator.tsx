@@ -10,7 +10,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import {
-  initialWindowMetrics,
   SafeAreaInsetsContext,
   SafeAreaProvider,
   useSafeAreaInsets,
@@ -18,6 +17,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { InsideSearchContext } from '../shell/frame/navigationContexts';
+import { initialSafeArea } from './initialSafeArea';
 import { MainTabs } from './MainTabs';
 import { regionNavigationTarget, regionRouteForTap, type RegionParams } from './notificationRouting';
 import { RouteStack } from './RouteStack';
@@ -62,6 +62,7 @@ export interface RootNavigatorViewProps {
 /** The root stack (tabs, and the search over them), below a light status bar; routes region notification taps. */
 export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParams>());
+  const [safeArea] = useState(initialSafeArea);
   const pendingRegion = useRef<RegionParams | null>(null);
 
   useEffect(() => {
@@ -82,7 +83,7 @@ export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
   };
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <BelowSystemBars>
         <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={documentTitle}>
           <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>

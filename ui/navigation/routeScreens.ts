@@ -1,49 +1,44 @@
+import { deferredComponent, deferredPart } from './deferred';
+import type { LaterRoute } from './laterScreens';
+import { laterScreensModule } from './laterScreensModule';
 import type { RouteName, RouteScreen } from '../shell/routes';
-import { imageCopyrightsRoute } from '../screens/credits/ImageCopyrights';
-import { licenseDisclaimerRoute } from '../screens/credits/LicenseDisclaimer';
-import { DebugScreen } from '../screens/DebugScreen';
-import { dosDontsRoute } from '../screens/legend/DosDonts';
-import { trafficSignalLegendRoute } from '../screens/legend/TrafficSignalLegend';
-import { imprintRoute } from '../screens/pages/Imprint';
-import { infoRoute } from '../screens/pages/Info';
-import { pageRoute } from '../screens/pages/Page';
-import { pageCollectionRoute } from '../screens/pages/PageCollection';
-import { regionRoute } from '../screens/pages/Region';
-import { regionListRoute } from '../screens/pages/RegionList';
+import { creditsHeaders } from '../screens/credits/creditsHeaders';
+import { legendHeaders } from '../screens/legend/legendHeaders';
+import { pageHeaders } from '../screens/pages/pageHeaders';
 import { searchRoute } from '../screens/search/SearchScreen';
 import { settingsRoute } from '../screens/settings/Settings';
-import { souvenirRoute } from '../screens/souvenirs/Souvenir';
-import { souvenirListRoute } from '../screens/souvenirs/SouvenirList';
-import { souvenirsRoute } from '../screens/souvenirs/Souvenirs';
-import { speciesClassListRoute } from '../screens/species/SpeciesClassList';
-import { speciesGroupRoute } from '../screens/species/SpeciesGroup';
-import { speciesGroupListRoute } from '../screens/species/SpeciesGroupList';
-import { speciesListRoute } from '../screens/species/SpeciesList';
+import { souvenirHeaders } from '../screens/souvenirs/souvenirHeaders';
+import { speciesHeaders } from '../screens/species/speciesHeaders';
 import { startRoute } from '../screens/start/Start';
 
-/** Each route's screen, one line per route. Every stack holds every route. */
+/** A route's screen from the later screens: nothing until they are loaded, which the first draw starts if need be. */
+function later<R extends LaterRoute>(name: R): RouteScreen<R>['component'] {
+  return deferredComponent(deferredPart(laterScreensModule, (screens) => screens[name]), name);
+}
+
+/** Each route's screen and header, one line per route. Every stack holds every route. */
 export const routeScreens: { [R in RouteName]: RouteScreen<R> } = {
   Start: startRoute,
-  Souvenirs: souvenirsRoute,
-  SouvenirList: souvenirListRoute,
-  Souvenir: souvenirRoute,
-  SpeciesClassList: speciesClassListRoute,
-  SpeciesGroupList: speciesGroupListRoute,
-  SpeciesGroup: speciesGroupRoute,
-  SpeciesList: speciesListRoute,
-  Page: pageRoute,
-  PageCollection: pageCollectionRoute,
-  Info: infoRoute,
-  RegionList: regionListRoute,
-  Imprint: imprintRoute,
-  Region: regionRoute,
+  Souvenirs: { component: later('Souvenirs'), options: souvenirHeaders.Souvenirs },
+  SouvenirList: { component: later('SouvenirList'), options: souvenirHeaders.SouvenirList },
+  Souvenir: { component: later('Souvenir'), options: souvenirHeaders.Souvenir },
+  SpeciesClassList: { component: later('SpeciesClassList'), options: speciesHeaders.SpeciesClassList },
+  SpeciesGroupList: { component: later('SpeciesGroupList'), options: speciesHeaders.SpeciesGroupList },
+  SpeciesGroup: { component: later('SpeciesGroup'), options: speciesHeaders.SpeciesGroup },
+  SpeciesList: { component: later('SpeciesList'), options: speciesHeaders.SpeciesList },
+  Page: { component: later('Page'), options: pageHeaders.Page },
+  PageCollection: { component: later('PageCollection'), options: pageHeaders.PageCollection },
+  Info: { component: later('Info'), options: pageHeaders.Info },
+  RegionList: { component: later('RegionList'), options: pageHeaders.RegionList },
+  Imprint: { component: later('Imprint'), options: pageHeaders.Imprint },
+  Region: { component: later('Region'), options: pageHeaders.Region },
   Search: searchRoute,
-  TrafficSignalLegend: trafficSignalLegendRoute,
-  DosDonts: dosDontsRoute,
+  TrafficSignalLegend: { component: later('TrafficSignalLegend'), options: legendHeaders.TrafficSignalLegend },
+  DosDonts: { component: later('DosDonts'), options: legendHeaders.DosDonts },
   Settings: settingsRoute,
-  ImageCopyrights: imageCopyrightsRoute,
-  LicenseDisclaimer: licenseDisclaimerRoute,
-  Debug: { component: DebugScreen, options: { title: '' } },
+  ImageCopyrights: { component: later('ImageCopyrights'), options: creditsHeaders.ImageCopyrights },
+  LicenseDisclaimer: { component: later('LicenseDisclaimer'), options: creditsHeaders.LicenseDisclaimer },
+  Debug: { component: later('Debug'), options: { title: '' } },
 };
 
 /** The routes of `order` with their screens. */

@@ -5,8 +5,6 @@ import { creditedImages } from '../../../content/queries/credits';
 import type { Image } from '../../../content/model/recordTypes';
 import { DensityImage } from '../../shell/images/DensityImage';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors, TextStyles } from '../../shell/style';
 
@@ -56,11 +54,6 @@ export function ImageCopyrightsList(frameFlags: FrameFlags) {
 export function ImageCopyrights() {
   return <ImageCopyrightsList showBeneathTransparentNavBar showBeneathTransparentTabBar />;
 }
-
-export const imageCopyrightsRoute: RouteScreen<'ImageCopyrights'> = {
-  component: ImageCopyrights,
-  options: HeaderNavigationProps({ title: 'Bildnachweise' }),
-};
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.lightGrey },

@@ -1,7 +1,5 @@
 import { LicenseDisclaimerBody } from './LicenseDisclaimerBody';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/routes';
 
 // The body differs by platform: a web view of the file shipped with the app on the device, the text fetched from
 // the web build in the browser (LicenseDisclaimerBody.web.tsx).
@@ -12,8 +10,3 @@ const AdjustedLicenseDisclaimer = withAdjustedShouldShowBeneathTabBar(LicenseDis
 export function LicenseDisclaimer() {
   return <AdjustedLicenseDisclaimer showBeneathTransparentTabBar />;
 }
-
-export const licenseDisclaimerRoute: RouteScreen<'LicenseDisclaimer'> = {
-  component: LicenseDisclaimer,
-  options: HeaderNavigationProps({ title: 'Lizenzhinweise' }),
-};

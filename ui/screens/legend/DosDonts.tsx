@@ -4,8 +4,7 @@ import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { pageCollectionBySlug, pagesOfCollection } from '../../../content/queries/pages';
 import type { Image, Page } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 
@@ -40,8 +39,3 @@ export function DosDontsDetail() {
 export function DosDonts() {
   return <DosDontsDetail />;
 }
-
-export const dosDontsRoute: RouteScreen<'DosDonts'> = {
-  component: DosDonts,
-  options: HeaderNavigationProps({ title: "Dos and Don'ts", transparent: true }),
-};

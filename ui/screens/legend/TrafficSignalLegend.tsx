@@ -2,8 +2,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import type { Signal } from '../../../content/model/recordTypes';
 import { scrollViewProps } from '../../shell/frame/frameProps';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteScreen } from '../../shell/routes';
 import { MarkdownView } from '../../shell/richText/MarkdownView';
 import { markdownContentStyles, type MarkdownContentStyles } from '../../shell/richText/markdownContentStyles';
 import { colorForSignal } from '../../shell/signals/signals';
@@ -82,11 +80,6 @@ export function TrafficSignalLegendView() {
 export function TrafficSignalLegend() {
   return <TrafficSignalLegendView />;
 }
-
-export const trafficSignalLegendRoute: RouteScreen<'TrafficSignalLegend'> = {
-  component: TrafficSignalLegend,
-  options: HeaderNavigationProps({ title: 'Die Souvenir-Ampel' }),
-};
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: Colors.white },

@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { Page as PageRecord } from '../../../content/model/recordTypes';
 import { DetailPageView } from '../../shell/detail/DetailPageView';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteNavigation, RouteScreenProps } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 
@@ -32,13 +31,3 @@ export function Page({ route }: RouteScreenProps<'Page'>) {
   const navigation = useNavigation<RouteNavigation>();
   return <PageDetailView page={route.params?.page} navigation={navigation} />;
 }
-
-/** Title: the page's title, or "Page" without one; the header picture shows through the bar. */
-export function pageHeader(params: RouteParams['Page']) {
-  return HeaderNavigationProps({ title: params?.page?.title ?? 'Page', transparent: true });
-}
-
-export const pageRoute: RouteScreen<'Page'> = {
-  component: Page,
-  options: ({ route }) => pageHeader(route.params),
-};

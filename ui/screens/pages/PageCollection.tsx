@@ -7,8 +7,7 @@ import { regionOfCollection } from '../../../content/queries/pages';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
 import type { PageCollection as PageCollectionRecord } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteNavigation, RouteScreenProps } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
 
@@ -71,13 +70,3 @@ export function PageCollection({ route }: RouteScreenProps<'PageCollection'>) {
     />
   );
 }
-
-/** Title: the collection's title, or empty without one; the header picture shows through the bar. */
-export function pageCollectionHeader(params: RouteParams['PageCollection']) {
-  return HeaderNavigationProps({ title: params?.pageCollection?.title ?? '', transparent: true });
-}
-
-export const pageCollectionRoute: RouteScreen<'PageCollection'> = {
-  component: PageCollection,
-  options: ({ route }) => pageCollectionHeader(route.params),
-};

@@ -2,8 +2,7 @@ import { PageCollectionDetail } from './PageCollection';
 import { RegionMap } from './RegionMap';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { regionById } from '../../../content/queries/pages';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteScreenProps } from '../../shell/routes';
 
 /**
  * The page collection of the region with key `regionId`, as it is stored now, with the region's map above its pages.
@@ -18,13 +17,3 @@ export function RegionDetail({ regionId }: { regionId?: number | null }) {
 export function Region({ route }: RouteScreenProps<'Region'>) {
   return <RegionDetail regionId={route.params?.regionId} />;
 }
-
-/** Title: the region's name as handed over, or "Region" without one; the header picture shows through the bar. */
-export function regionHeader(params: Partial<RouteParams['Region']> | undefined) {
-  return HeaderNavigationProps({ title: params?.regionName ? params.regionName : 'Region', transparent: true });
-}
-
-export const regionRoute: RouteScreen<'Region'> = {
-  component: Region,
-  options: ({ route }) => regionHeader(route.params),
-};

@@ -5,8 +5,7 @@ import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { regionsByPosition } from '../../../content/queries/pages';
 import type { PageCollection, Region } from '../../../content/model/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors } from '../../shell/style';
@@ -62,11 +61,6 @@ export function RegionRows(frameFlags: FrameFlags) {
 export function RegionList() {
   return <RegionRows showBeneathTransparentNavBar showBeneathTransparentTabBar />;
 }
-
-export const regionListRoute: RouteScreen<'RegionList'> = {
-  component: RegionList,
-  options: HeaderNavigationProps({ title: 'Regionen' }),
-};
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.lightGrey },

@@ -1,7 +1,6 @@
 import { souvenirById } from '../../../content/queries/souvenirs';
 import type { Souvenir as SouvenirRecord } from '../../../content/model/recordTypes';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteScreenProps } from '../../shell/routes';
 import { RecordDetail, type ListTab } from '../shared/RecordDetail';
 import { SpeciesGroupListView } from '../species/SpeciesGroupListView';
 
@@ -15,13 +14,3 @@ const speciesGroupsTab: ListTab<SouvenirRecord> = {
 export function Souvenir({ route }: RouteScreenProps<'Souvenir'>) {
   return <RecordDetail record={route.params?.souvenir} current={souvenirById} listTab={speciesGroupsTab} />;
 }
-
-/** Title: the souvenir's name, or "Souvenir" without one; the header picture shows through the bar. */
-export function souvenirHeader(params: RouteParams['Souvenir']) {
-  return HeaderNavigationProps({ title: params?.souvenir?.name ?? 'Souvenir', transparent: true });
-}
-
-export const souvenirRoute: RouteScreen<'Souvenir'> = {
-  component: Souvenir,
-  options: ({ route }) => souvenirHeader(route.params),
-};

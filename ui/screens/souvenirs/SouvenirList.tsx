@@ -5,8 +5,7 @@ import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { souvenirsOfCategory } from '../../../content/queries/souvenirs';
 import type { Souvenir, SouvenirCategory } from '../../../content/model/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteNavigation, RouteScreenProps } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors } from '../../shell/style';
@@ -54,16 +53,6 @@ export function SouvenirRows({ souvenirCategory, ...frameFlags }: SouvenirRowsPr
 export function SouvenirList({ route }: RouteScreenProps<'SouvenirList'>) {
   return <SouvenirRows showBeneathTransparentNavBar showBeneathTransparentTabBar {...route.params} />;
 }
-
-/** Title: the category's name, or "Souvenirs" without a category. */
-export function souvenirListHeader(params: RouteParams['SouvenirList']) {
-  return HeaderNavigationProps({ title: params?.souvenirCategory?.name ?? 'Souvenirs' });
-}
-
-export const souvenirListRoute: RouteScreen<'SouvenirList'> = {
-  component: SouvenirList,
-  options: ({ route }) => souvenirListHeader(route.params),
-};
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.lightGrey },

@@ -1,7 +1,6 @@
 import { souvenirCategoriesByPosition } from '../../../content/queries/souvenirs';
 import type { SouvenirCategory } from '../../../content/model/recordTypes';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { CategoryCards } from '../shared/CategoryCards';
 
 const openCategory = (souvenirCategory: SouvenirCategory, navigation: RouteNavigation) =>
@@ -21,8 +20,3 @@ export function Souvenirs() {
     />
   );
 }
-
-export const souvenirsRoute: RouteScreen<'Souvenirs'> = {
-  component: Souvenirs,
-  options: HeaderNavigationProps({ title: 'Souvenirs', subtitle: 'Aus geschützten Arten' }),
-};

@@ -1,7 +1,6 @@
 import { speciesClassesByPosition } from '../../../content/queries/taxa';
 import type { SpeciesClass } from '../../../content/model/recordTypes';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { CategoryCards } from '../shared/CategoryCards';
 
 const openClass = (speciesClass: SpeciesClass, navigation: RouteNavigation) =>
@@ -21,8 +20,3 @@ export function SpeciesClassList() {
     />
   );
 }
-
-export const speciesClassListRoute: RouteScreen<'SpeciesClassList'> = {
-  component: SpeciesClassList,
-  options: HeaderNavigationProps({ title: 'Arten' }),
-};

@@ -1,8 +1,7 @@
 import { SpeciesListView } from './SpeciesListView';
 import { speciesGroupById } from '../../../content/queries/taxa';
 import type { SpeciesGroup as SpeciesGroupRecord } from '../../../content/model/recordTypes';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteParams, RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteScreenProps } from '../../shell/routes';
 import { RecordDetail, type ListTab } from '../shared/RecordDetail';
 
 /** The group's species, without the row that leads to the group itself. */
@@ -15,13 +14,3 @@ const speciesTab: ListTab<SpeciesGroupRecord> = {
 export function SpeciesGroup({ route }: RouteScreenProps<'SpeciesGroup'>) {
   return <RecordDetail record={route.params?.speciesGroup} current={speciesGroupById} listTab={speciesTab} />;
 }
-
-/** Title: the group's name, or "Artengruppe" without a group; the header picture shows through the bar. */
-export function speciesGroupHeader(params: RouteParams['SpeciesGroup']) {
-  return HeaderNavigationProps({ title: params?.speciesGroup?.name ?? 'Artengruppe', transparent: true });
-}
-
-export const speciesGroupRoute: RouteScreen<'SpeciesGroup'> = {
-  component: SpeciesGroup,
-  options: ({ route }) => speciesGroupHeader(route.params),
-};

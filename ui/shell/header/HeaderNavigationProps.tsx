@@ -6,6 +6,7 @@ import { BlurryBackgroundComponent } from './BlurryBackgroundComponent';
 import { HeaderButton } from './HeaderButton';
 import { HeaderTitleView } from './HeaderTitleView';
 import { useInsideSearch } from '../frame/navigationContexts';
+import type { RouteName, RouteScreen } from '../routes';
 import { Colors, headerBarHeight, Icons } from '../style';
 
 export interface HeaderNavigationInput {
@@ -75,6 +76,12 @@ export function HeaderNavigationProps({ title, subtitle, transparent = false }: 
     headerRight: () => <HeaderSearchButton />,
   };
 }
+
+/**
+ * The headers of a group of routes, by route. They are declared apart from the screens, so that a navigator has them
+ * before the script with the screens is loaded.
+ */
+export type RouteHeaders<R extends RouteName> = { [Route in R]: NonNullable<RouteScreen<Route>['options']> };
 
 const styles = StyleSheet.create({
   container: { width: '100%' },

@@ -1,2 +1,2 @@
-export { HeaderNavigationProps } from './HeaderNavigationProps';
+export { HeaderNavigationProps, type RouteHeaders } from './HeaderNavigationProps';
 export { HeaderButton } from './HeaderButton';

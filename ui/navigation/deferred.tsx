@@ -1,0 +1,122 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { log } from '../../platform/log';
+
+// Parts of the app that the start screen does not draw come in scripts of their own (the bundler splits at each
+// `import()`), so the main script neither downloads nor evaluates them. Each is loaded once: ahead of need where the
+// app knows it will want it, else when first drawn.
+
+/** A module loaded apart from the main script. */
+export interface Deferred<T> {
+  /** What the module is, for the log. */
+  readonly name: string;
+  /** Starts loading unless a load is under way or done; a failed load is started again on the next call. */
+  load(): Promise<T>;
+  /** The value, once loaded. */
+  loaded(): T | undefined;
+}
+
+export function deferred<T>(name: string, load: () => Promise<T>): Deferred<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | null = null;
+  return {
+    name,
+    load() {
+      loading ??= load().then(
+        (result) => {
+          value = result;
+          return result;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => value,
+  };
+}
+
+export interface DeferredState<T> {
+  /** The module's value; at once when it was loaded before the first draw. */
+  value: T | undefined;
+  /** The load failed (it is logged); a later mount tries again. */
+  failed: boolean;
+}
+
+/** A module that is part of the main script after all: there from the start. */
+export function alreadyLoaded<T>(name: string, value: T): Deferred<T> {
+  return { name, load: () => Promise.resolve(value), loaded: () => value };
+}
+
+/** The module's value for a component: loads it when the component is first drawn, unless it is loaded already. */
+export function useDeferred<T>(module: Deferred<T>): DeferredState<T> {
+  const [state, setState] = useState<DeferredState<T>>(() => ({ value: module.loaded(), failed: false }));
+  const settled = state.value !== undefined || state.failed;
+  useEffect(() => {
+    if (settled) return;
+    let current = true;
+    module.load().then(
+      (value) => {
+        if (current) setState({ value, failed: false });
+      },
+      (error: unknown) => {
+        log.warn(`Loading ${module.name} failed:`, error);
+        if (current) setState({ value: undefined, failed: true });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [module, settled]);
+  return state;
+}
+
+/** Runs `run` once the page (or the JavaScript thread) is idle; returns what cancels it. */
+function whenIdle(run: () => void): () => void {
+  // Not every browser has idle callbacks; a task of its own comes after the drawing work at hand.
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
+/** Loads `module` once the page is idle after this (invisible) component was first drawn. */
+export function LoadWhenIdle({ module }: { module: Deferred<unknown> }) {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        module.load().catch((error: unknown) => log.warn(`Loading ${module.name} failed:`, error));
+      }),
+    [module],
+  );
+  return null;
+}
+
+/** The part `pick` takes from the module: loaded with it, and there at once when the module is. */
+export function deferredPart<M, T>(module: Deferred<M>, pick: (loaded: M) => T): Deferred<T> {
+  return {
+    name: module.name,
+    load: () => module.load().then(pick),
+    loaded: () => {
+      const loaded = module.loaded();
+      return loaded === undefined ? undefined : pick(loaded);
+    },
+  };
+}
+
+/** A component that draws the loaded one with the same props; nothing while it loads or when it could not be loaded. */
+export function deferredComponent<P extends object>(
+  component: Deferred<ComponentType<P>>,
+  displayName: string,
+): ComponentType<P> {
+  function DeferredComponent(props: P) {
+    const { value: Loaded } = useDeferred(component);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  DeferredComponent.displayName = displayName;
+  return DeferredComponent;
+}

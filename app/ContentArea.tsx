@@ -1,5 +1,8 @@
+import { useState } from 'react';
+
 import { appOfflineImages } from './appOfflineImages';
 import { LoadingScreen } from './LoadingScreen';
+import { useAppSelector } from '../state/hooks';
 import { ImagePreloader } from '../ui/shell/images/ImagePreloader';
 import { OfflineImagesProvider } from '../ui/shell/images/OfflineImagesContext';
 import { deferred, LoadWhenIdle, useDeferred } from '../ui/navigation/deferred';
@@ -16,13 +19,15 @@ const welcomeNotice = deferred('the welcome notice', () =>
 welcomeNotice.load().catch(() => undefined);
 
 /**
- * The welcome notice above the navigation. The navigation waits for the notice, so that the start screen never shows
- * before the notice that is to cover it; should the notice's script fail to load, the navigation shows without it.
- * Once both are drawn, the screens of the other routes are loaded while the page is idle.
+ * The welcome notice above the navigation. When the notice is to be shown at the start, the navigation waits for its
+ * script, so that the start screen never shows before the notice that covers it; should the script fail to load, the
+ * navigation shows without the notice. Once drawn, the screens of the other routes are loaded while the page is idle.
  */
 function NoticeAndNavigation() {
+  const noticeShown = useAppSelector((state) => state.startupModal.showModal);
+  const [noticeFirst] = useState(noticeShown);
   const notice = useDeferred(welcomeNotice);
-  if (notice.value === undefined && !notice.failed) return <LoadingScreen />;
+  if (noticeFirst && notice.value === undefined && !notice.failed) return <LoadingScreen />;
   const WelcomeNotice = notice.value;
   return (
     <>

@@ -50,4 +50,9 @@ export interface DriverFactory {
   pathOf(fileName: string): string;
   /** True when opening failed because another page holds the file (browser only). */
   isLockedError(error: unknown): boolean;
+  /**
+   * Starts the database engine ahead of the first open where starting it takes long (the browser: the worker, its
+   * WASM engine and the file storage), so that it starts while the app itself still loads. Opening waits for it.
+   */
+  prepare?(): void;
 }

@@ -38,6 +38,10 @@ export interface SqlDriver {
    * promise rejects with that failure.
    */
   runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void>;
+  /** `exec` without holding up the calling thread where the platform can. */
+  execAsync(sql: string): Promise<void>;
+  /** The result rows of one statement as arrays of column values, without holding up the calling thread. */
+  valuesAsync(sql: string, params: readonly BindValue[]): Promise<unknown[][]>;
   close(): void;
 }
 

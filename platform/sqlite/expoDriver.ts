@@ -64,6 +64,20 @@ class ExpoDriver implements SqlDriver {
     }
   }
 
+  async execAsync(sql: string): Promise<void> {
+    await this.database.execAsync(sql);
+  }
+
+  async valuesAsync(sql: string, params: readonly BindValue[]): Promise<unknown[][]> {
+    const statement = await this.database.prepareAsync(sql);
+    try {
+      const result = await statement.executeForRawResultAsync<Row>(params as BindValue[]);
+      return (await result.getAllAsync()) as unknown[][];
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+
   close(): void {
     this.database.closeSync();
   }

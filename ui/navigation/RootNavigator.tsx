@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import {
+  initialWindowMetrics,
   SafeAreaInsetsContext,
   SafeAreaProvider,
   useSafeAreaInsets,
@@ -17,7 +18,6 @@ import {
 } from 'react-native-safe-area-context';
 
 import { InsideSearchContext } from '../shell/frame/navigationContexts';
-import { initialSafeArea } from './initialSafeArea';
 import { MainTabs } from './MainTabs';
 import { regionNavigationTarget, regionRouteForTap, type RegionParams } from './notificationRouting';
 import { RouteStack } from './RouteStack';
@@ -62,7 +62,6 @@ export interface RootNavigatorViewProps {
 /** The root stack (tabs, and the search over them), below a light status bar; routes region notification taps. */
 export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParams>());
-  const [safeArea] = useState(initialSafeArea);
   const pendingRegion = useRef<RegionParams | null>(null);
 
   useEffect(() => {
@@ -83,7 +82,7 @@ export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
   };
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BelowSystemBars>
         <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={documentTitle}>
           <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>

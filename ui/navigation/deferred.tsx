@@ -2,9 +2,9 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '../../platform/log';
 
-// Parts of the app that the start screen does not draw come in scripts of their own (the bundler splits at each
-// `import()`), so the main script neither downloads nor evaluates them. Each is loaded once: ahead of need where the
-// app knows it will want it, else when first drawn.
+// In the browser, parts of the app that the main script need not evaluate come in scripts of their own (the bundler
+// splits at each `import()`), which are downloaded and evaluated apart from it. Each is loaded once: ahead of need
+// where the app knows it will want it, else when first drawn.
 
 /** A module loaded apart from the main script. */
 export interface Deferred<T> {

@@ -67,7 +67,7 @@ export function isSearchable(query: string): boolean {
   return Array.from(query).length >= minimumQueryLength;
 }
 
-/** A result's identity and list key: the type name, a hyphen and the id ("Souvenir-12"). */
+/** A result's identity: the type name, a hyphen and the id ("Souvenir-12"). */
 export function searchResultKey(type: SearchResultType, id: number): string {
   return `${type}-${id}`;
 }

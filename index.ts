@@ -1,4 +1,5 @@
 import 'expo';
+import './app/startDatabaseEngine';
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from './app/AppRoot';

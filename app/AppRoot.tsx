@@ -1,3 +1,4 @@
+import { startRestoringOfflineImages } from './appOfflineImages';
 import { AppShell } from './AppShell';
 import { ContentArea } from './ContentArea';
 import { createAppStore } from './store';
@@ -11,6 +12,7 @@ import { startLoadingDisplayFont } from '../ui/shell/style/DisplayFontGate';
 
 crashReporting.start(config.sentryDsn);
 startLoadingDisplayFont();
+startRestoringOfflineImages();
 installFocusStyle();
 const { store, persistor } = createAppStore();
 

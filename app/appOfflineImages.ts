@@ -3,6 +3,7 @@ import { fileSystem } from '../platform/fileSystem';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import { pixelRatio } from '../platform/pixelRatio';
+import { appImageStoreOptions } from '../ui/shell/images/ImagePreloader';
 
 /** The one offline image store of the app, over the device's file system, key-value storage and clock. */
 export const offlineImageStore = new OfflineImageStore({
@@ -12,4 +13,23 @@ export const offlineImageStore = new OfflineImageStore({
   log,
 });
 
-export const appOfflineImages = { store: offlineImageStore, pixelRatio, log };
+let startedRestore: Promise<void> | null = null;
+
+/**
+ * Starts the restore that the first image preloader waits for at app start, so that it runs while the content
+ * database opens rather than after it.
+ */
+export function startRestoringOfflineImages(): void {
+  startedRestore ??= offlineImageStore.restore(appImageStoreOptions, () => undefined);
+}
+
+export const appOfflineImages = {
+  store: offlineImageStore,
+  pixelRatio,
+  log,
+  takeStartedRestore: () => {
+    const restore = startedRestore;
+    startedRestore = null;
+    return restore;
+  },
+};

@@ -61,6 +61,11 @@ export function createAppStore() {
       }),
     ],
   });
-  void built.restored.then(markRestored);
+  void built.restored.then(() => {
+    markRestored();
+    // On the very first launch the content database is sure to be empty: the built-in export is read while the
+    // database engine starts rather than once the database has been found empty (a failure shows then).
+    if (built.store.getState().appRating.numberOfAppStarts === 0) loadBuiltInExport().catch(() => undefined);
+  });
   return built;
 }

@@ -154,19 +154,15 @@ function withCause(message: string, cause: unknown): Error {
 
 /**
  * The schema version and the stored CREATE statements, in one query: in the browser every statement is a round trip
- * to the SQLite worker.
+ * to the SQLite worker. Asynchronous, since the first statement on a file reads and parses its schema, which the page
+ * need not wait for.
  */
-function readStoredSchema(driver: SqlDriver): { version: number; stored: string[] } {
-  const statement = driver.prepare(
+async function readStoredSchema(driver: SqlDriver): Promise<{ version: number; stored: string[] }> {
+  const rows = await driver.valuesAsync(
     "SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL " +
       "SELECT 1, sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY part",
+    [],
   );
-  let rows: unknown[][];
-  try {
-    rows = statement.values([]);
-  } finally {
-    statement.finalize();
-  }
   return {
     version: Number(rows.find((row) => row[0] === 0)?.[1] ?? 0),
     stored: rows.filter((row) => row[0] === 1).map((row) => String(row[1])),
@@ -174,21 +170,19 @@ function readStoredSchema(driver: SqlDriver): { version: number; stored: string[
 }
 
 /** Creates the schema in a new file, or checks that an existing file holds exactly this schema. */
-function prepareSchema(driver: SqlDriver): void {
-  const { version, stored } = readStoredSchema(driver);
+async function prepareSchema(driver: SqlDriver): Promise<void> {
+  const { version, stored } = await readStoredSchema(driver);
   const expected = schemaStatements();
 
   if (version === 0 && stored.length === 0) {
     // One exec for the whole schema.
     const script = ['BEGIN IMMEDIATE', ...expected, `PRAGMA user_version = ${SchemaVersion}`, 'COMMIT'].join(';\n');
     try {
-      driver.exec(`${script};`);
+      await driver.execAsync(`${script};`);
     } catch (error) {
-      try {
-        driver.exec('ROLLBACK');
-      } catch {
+      await driver.execAsync('ROLLBACK').catch(() => {
         // SQLite may have rolled back already; the original error is the one to report.
-      }
+      });
       throw error;
     }
     return;
@@ -217,7 +211,7 @@ export async function openContentDatabaseFile(environment: Environment, log: Log
     throw withCause(`Die Datenbank „${factory.pathOf(fileName)}“ konnte nicht geöffnet werden`, error);
   }
   try {
-    prepareSchema(driver);
+    await prepareSchema(driver);
   } catch (error) {
     try {
       driver.close();

@@ -38,6 +38,10 @@ export interface SqlDriver {
    * promise rejects with that failure.
    */
   runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void>;
+  /** `exec` without holding up the calling thread where the platform can. */
+  execAsync(sql: string): Promise<void>;
+  /** The result rows of one statement as arrays of column values, without holding up the calling thread. */
+  valuesAsync(sql: string, params: readonly BindValue[]): Promise<unknown[][]>;
   close(): void;
 }
 
@@ -50,4 +54,9 @@ export interface DriverFactory {
   pathOf(fileName: string): string;
   /** True when opening failed because another page holds the file (browser only). */
   isLockedError(error: unknown): boolean;
+  /**
+   * Starts the database engine ahead of the first open where starting it takes long (the browser: the worker, its
+   * WASM engine and the file storage), so that it starts while the app itself still loads. Opening waits for it.
+   */
+  prepare?(): void;
 }

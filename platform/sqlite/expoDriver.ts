@@ -41,14 +41,40 @@ class ExpoDriver implements SqlDriver {
   }
 
   async runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void> {
+    // Each text is prepared once and run as often as it comes: in the browser every call is a round trip to the
+    // worker, and a batch repeats few texts (one per table and batch size).
+    const prepared = new Map<string, SQLite.SQLiteStatement>();
     await this.database.execAsync('BEGIN IMMEDIATE');
     try {
-      for (const { sql, params } of statements) await this.database.runAsync(sql, params as BindValue[]);
+      for (const { sql, params } of statements) {
+        let statement = prepared.get(sql);
+        if (!statement) {
+          statement = await this.database.prepareAsync(sql);
+          prepared.set(sql, statement);
+        }
+        await statement.executeAsync(params as BindValue[]);
+      }
       await this.database.execAsync('COMMIT');
     } catch (error) {
       // SQLite has already rolled back after some failures; the original error is the one that matters.
       await this.database.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
+    } finally {
+      for (const statement of prepared.values()) await statement.finalizeAsync().catch(() => undefined);
+    }
+  }
+
+  async execAsync(sql: string): Promise<void> {
+    await this.database.execAsync(sql);
+  }
+
+  async valuesAsync(sql: string, params: readonly BindValue[]): Promise<unknown[][]> {
+    const statement = await this.database.prepareAsync(sql);
+    try {
+      const result = await statement.executeForRawResultAsync<Row>(params as BindValue[]);
+      return (await result.getAllAsync()) as unknown[][];
+    } finally {
+      await statement.finalizeAsync();
     }
   }
 
@@ -59,19 +85,42 @@ class ExpoDriver implements SqlDriver {
 
 export interface ExpoPlatform {
   pathOf(fileName: string): string;
+  /** Starts the engine without opening a file, where that is worth doing ahead of the first open. */
+  startEngine?(): Promise<void>;
   isLockedError(error: unknown): boolean;
   /** True when a failed delete only says that there was no file. */
   isMissingFileError(error: unknown): boolean;
 }
 
 export function expoDriverFactory(platform: ExpoPlatform): DriverFactory {
+  // The engine's start, once prepared. The browser's worker starts its engine on every first call that arrives
+  // before the engine is up, so nothing else is sent until that start is over. A start that failed fails the call
+  // that waited for it with its own error (a file storage held by another tab, say); later calls start afresh.
+  let engine: Promise<void> | null = null;
+  async function engineStarted(): Promise<void> {
+    if (!engine) return;
+    try {
+      await engine;
+    } catch (error) {
+      engine = null;
+      throw error;
+    }
+  }
+
   return {
+    prepare() {
+      if (platform.startEngine && !engine) engine = platform.startEngine();
+      // Waited for by the first open or delete; until then a failure is only remembered.
+      engine?.catch(() => undefined);
+    },
     async open(fileName) {
-      // In the browser the first asynchronous open starts the worker; synchronous calls work only after it.
+      await engineStarted();
+      // In the browser the first asynchronous call starts the worker; synchronous calls work only after it.
       const database = await SQLite.openDatabaseAsync(fileName);
       return new ExpoDriver(database, platform.pathOf(fileName));
     },
     async delete(fileName) {
+      await engineStarted();
       try {
         await SQLite.deleteDatabaseAsync(fileName);
       } catch (error) {

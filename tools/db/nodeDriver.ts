@@ -56,6 +56,14 @@ class NodeDriver implements SqlDriver {
     }).immediate();
   }
 
+  async execAsync(sql: string): Promise<void> {
+    this.database.exec(sql);
+  }
+
+  async valuesAsync(sql: string, params: readonly BindValue[]): Promise<unknown[][]> {
+    return this.database.prepare(sql).raw().all(...params) as unknown[][];
+  }
+
   close(): void {
     this.database.close();
   }

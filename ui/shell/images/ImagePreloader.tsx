@@ -26,7 +26,7 @@ export interface ImagePreloaderViewProps {
 
 /** Restores the offline image store when mounted, holds back the children until then, and then preloads `images`. */
 export function ImagePreloaderView({ placeholder, children, images }: ImagePreloaderViewProps) {
-  const { store, pixelRatio, log } = useOfflineImages();
+  const { store, pixelRatio, log, takeStartedRestore } = useOfflineImages();
   const [restoreFinished, setRestoreFinished] = useState(false);
 
   // Reads the pictures of the moment the restore calls back; later changes start no new preload.
@@ -34,20 +34,22 @@ export function ImagePreloaderView({ placeholder, children, images }: ImagePrelo
 
   useEffect(() => {
     let mounted = true;
-    store
-      .restore(appImageStoreOptions, () => {
+    const restoring = takeStartedRestore?.() ?? store.restore(appImageStoreOptions, () => undefined);
+    restoring.then(
+      () => {
         if (!mounted) return;
         setRestoreFinished(true);
         preloadImages();
-      })
-      .catch((error: unknown) => {
+      },
+      (error: unknown) => {
         log.error('Offline image store could not be restored:', String(error));
         if (mounted) setRestoreFinished(true);
-      });
+      },
+    );
     return () => {
       mounted = false;
     };
-  }, [store, log]);
+  }, [store, log, takeStartedRestore]);
 
   return restoreFinished ? children : placeholder;
 }

@@ -9,6 +9,11 @@ export interface OfflineImageServices {
   store: OfflineImageStore;
   pixelRatio: PixelRatioSource;
   log: Log;
+  /**
+   * A restore of the store that the app started before any preloader was mounted (while the content database
+   * opened), handed out once: the first preloader takes it instead of starting its own, later mounts restore afresh.
+   */
+  takeStartedRestore?: () => Promise<void> | null;
 }
 
 const OfflineImagesContext = createContext<OfflineImageServices | null>(null);

@@ -260,4 +260,44 @@ describe('ImagePreloaderView', () => {
     await act(settle);
     expect(preLoad).toHaveBeenCalledTimes(1);
   });
+
+  it('waits for the restore the app started instead of starting its own; a later mount restores afresh', async () => {
+    const context = setup();
+    let finishStarted: (() => void) | undefined;
+    const started = new Promise<void>((resolve) => {
+      finishStarted = resolve;
+    });
+    let handedOut: Promise<void> | null = started;
+    const services: OfflineImageServices = {
+      ...context.services,
+      takeStartedRestore: () => {
+        const restore = handedOut;
+        handedOut = null;
+        return restore;
+      },
+    };
+    const restore = jest.spyOn(context.store, 'restore');
+    const preloader = (
+      <OfflineImagesProvider services={services}>
+        <ImagePreloaderView placeholder={<Text>Lädt</Text>} images={[picture(1, 'koralle')]}>
+          <Text>App</Text>
+        </ImagePreloaderView>
+      </OfflineImagesProvider>
+    );
+    const first = render(preloader);
+    await act(settle);
+    expect(screen.getByText('Lädt')).toBeTruthy();
+    expect(restore).not.toHaveBeenCalled();
+    await act(async () => {
+      finishStarted?.();
+      await settle();
+    });
+    expect(screen.getByText('App')).toBeTruthy();
+
+    first.unmount();
+    render(preloader);
+    await act(settle);
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('App')).toBeTruthy();
+  });
 });

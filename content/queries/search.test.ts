@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 
-import { isSearchable, searchResultKey, searchResults, withoutRepeats, type SearchResult } from './search';
+import { isSearchable, searchResultKey, searchResults, searchSteps, type SearchResult } from './search';
 import { exportWithQuokkas } from '../../test/fixtures/searchFixture';
 import type { ContentDatabase } from '../store/contentDatabase';
+import type { RecordTypes } from '../model/recordTypes';
 import { createContentStore, type ContentStore } from '../store/contentStore';
 import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtures/testDatabase';
 
@@ -134,16 +135,44 @@ describe('the three-character minimum', () => {
   });
 });
 
-describe('withoutRepeats', () => {
-  const record = (id: number) => ({ id }) as never;
+describe('the one statement', () => {
+  /** The twelve queries as searches of the store, one after the other, each record at its first place. */
+  const stepByStep = (query: string) => {
+    const keys = searchSteps.flatMap(({ type, fields }) =>
+      store
+        .objects(type, { search: { text: query, in: fields as never } })
+        .map((record) => searchResultKey(type, record.id)),
+    );
+    return [...new Set(keys)];
+  };
 
-  it('keeps each type and id at its first place and tells types apart', () => {
-    const listed = withoutRepeats([
-      { type: 'Souvenir', records: [record(1), record(2)] },
-      { type: 'Page', records: [record(1)] },
-      { type: 'Souvenir', records: [record(2), record(3), record(1)] },
-    ]);
-    expect(listed.map((result) => result.record.id)).toEqual([1, 2, 1, 3]);
-    expect(listed.map((result) => result.type)).toEqual(['Souvenir', 'Souvenir', 'Page', 'Souvenir']);
+  it.each(['quokka', 'KÄNGURU', 'ier', 'und', 'Insel', 'tasse', 'Beutel'])(
+    '%j ranks as the twelve queries one after the other',
+    (query) => {
+      expect(search(query)).toEqual(stepByStep(query));
+    },
+  );
+
+  it('builds records with the properties the store reads (texts, numbers, nulls, flags, signal lists)', () => {
+    const found = searchResults(createContentStore(db)!, 'quokka');
+    const reader = createContentStore(db)!;
+    for (const { type, record } of found) expect({ ...record }).toEqual({ ...reader.byId(type, record.id)! });
+    const kurzschwanz = found.find((result) => result.type === 'Species' && result.record.id === 141)!.record;
+    expect(kurzschwanz).toMatchObject({ cluster: false, signal: ['red'], name_en: null });
+  });
+
+  it('brings the groups of the species found along, so reading them asks the database nothing more', () => {
+    const fresh = createContentStore(db)!;
+    // Only species: neither group is a result of its own.
+    const found = [...searchResults(fresh, 'Kurzschwanz'), ...searchResults(fresh, 'äffchen'), ...searchResults(fresh, 'Setonix')];
+    const statements = jest.spyOn(db.statements, 'get');
+    try {
+      expect(found.map((result) => result.type)).toEqual(['Species', 'Species', 'Species']);
+      const groups = found.map((result) => (result.record as RecordTypes['Species']).species_group);
+      expect(groups.map((group) => group?.name ?? null)).toEqual(['Kängurus', 'Elefanten', null]);
+      expect(statements).not.toHaveBeenCalled();
+    } finally {
+      statements.mockRestore();
+    }
   });
 });

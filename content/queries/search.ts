@@ -14,9 +14,11 @@ import { contentTables, recordColumns } from '../model/schema';
 // match over the folded copies of the fields (see folding.ts); the typed text is a bound parameter and is matched
 // literally, so "%", "_" and quotes find only records that contain them.
 //
-// Each query has the condition of the store's `search` form (`instr` over the folded copies). The twelve run as one
+// Each query has the condition of the store's `search` form (`instr` over the folded copies). All twelve run as one
 // statement, built once, whose one parameter is the folded text: the search runs whenever typing pauses, and in the
-// browser every statement is a round trip to the SQLite worker.
+// browser every statement is a round trip to the SQLite worker, and every value of a result row a step of the
+// worker's hand-over. So the statement scans each type once, ranks its records there, packs a record's columns
+// into one JSON array, and brings the group of each species found along, which the result list names.
 
 /** The record types that the search finds. */
 export type SearchResultType = 'Souvenir' | 'Species' | 'SpeciesGroup' | 'Page' | 'PageCollection';
@@ -65,96 +67,94 @@ export function isSearchable(query: string): boolean {
   return Array.from(query).length >= minimumQueryLength;
 }
 
-/** A result's identity and list key: the type name, a hyphen and the id ("Souvenir-12"). */
+/** A result's identity: the type name, a hyphen and the id ("Souvenir-12"). */
 export function searchResultKey(type: SearchResultType, id: number): string {
   return `${type}-${id}`;
 }
 
-/** The records that one query found, with their type. */
-export type FoundRecords = {
-  [N in SearchResultType]: { readonly type: N; readonly records: readonly RecordTypes[N][] };
-}[SearchResultType];
+/** The columns of a record type's records, as the record properties they become. */
+type RecordColumns = readonly (readonly [property: string, column: SQLiteColumn])[];
 
-/**
- * Concatenates the result lists in order and keeps each identity (type and id) at its first place only. Each list
- * names the type its records were found as.
- */
-export function withoutRepeats(lists: readonly FoundRecords[]): SearchResult[] {
-  const seen = new Set<string>();
-  const results: SearchResult[] = [];
-  for (const { type, records } of lists) {
-    for (const record of records) {
-      const key = searchResultKey(type, record.id);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      results.push({ type, record } as SearchResult);
-    }
-  }
-  return results;
+/** The record columns of the searched types, by type. */
+const columnsOf = Object.fromEntries(
+  Object.entries(recordColumns).map(([type, columns]) => [type, Object.entries(columns)]),
+) as unknown as Record<SearchResultType, RecordColumns>;
+
+/** The searched types in the order of their first step, each with its steps (number and fields) in step order. */
+function scansByType(): { type: SearchResultType; steps: { index: number; fields: readonly string[] }[] }[] {
+  const scans = new Map<SearchResultType, { index: number; fields: readonly string[] }[]>();
+  searchSteps.forEach(({ type, fields }, index) => {
+    if (!scans.has(type)) scans.set(type, []);
+    scans.get(type)!.push({ index, fields });
+  });
+  return [...scans].map(([type, steps]) => ({ type, steps }));
 }
 
-/** The columns of one step's records, as the record properties they become. */
-type StepColumns = readonly (readonly [property: string, column: SQLiteColumn])[];
-
-/** All twelve steps as one statement (one round trip to the SQLite worker in the browser), built once. */
+/** The search as one statement (one round trip to the SQLite worker in the browser), built once. */
 interface SearchStatement {
   readonly sql: string;
   readonly params: unknown[];
-  readonly columns: readonly StepColumns[];
 }
 
 /**
- * The twelve queries joined by UNION ALL, each row led by the number of its step and its rowid, and ordered by
- * both: the lists of the twelve queries one after the other, each in natural order. Steps select different
- * columns, so every row is padded with NULLs to the widest step.
+ * One scan per searched type, joined by UNION ALL. A record's step is the first of its type's steps whose fields
+ * hold the text, so each record comes once, at the place the list of the twelve queries gives it; the rows are
+ * ordered by step and rowid. Each row carries the record's columns as one JSON array (one value per row instead of
+ * one per column, for the worker to hand over) and, for a species, its group's columns as a second one.
  */
 function buildSearchStatement(): SearchStatement {
   const text = sql.placeholder('text');
-  const columns = searchSteps.map(({ type }) => Object.entries(recordColumns[type]) as [string, SQLiteColumn][]);
-  const width = Math.max(...columns.map((each) => each.length));
-  const selects = searchSteps.map(({ type, fields }, index) => {
+  const { Species, SpeciesGroup } = contentTables;
+  const jsonOf = (columns: RecordColumns) => sql`json_array(${sql.join(columns.map(([, column]) => sql`${column}`), sql`, `)})`;
+  const groupOfSpecies = sql`(SELECT ${jsonOf(columnsOf.SpeciesGroup)} FROM ${SpeciesGroup} WHERE ${SpeciesGroup.id} = ${Species.species_group_id})`;
+  const selects = scansByType().map(({ type, steps }) => {
     const table = contentTables[type] as unknown as SQLiteTable & Record<string, SQLiteColumn>;
-    const values = [
-      ...columns[index].map(([, column]) => sql`${column}`),
-      ...Array.from({ length: width - columns[index].length }, () => sql`NULL`),
-    ];
-    const condition = or(...fields.map((field) => sql`instr(${table[`${field}_folded`]}, ${text}) > 0`));
-    return sql`SELECT ${sql.raw(String(index))} AS "step", rowid AS "position", ${sql.join(values, sql`, `)} FROM ${table} WHERE ${condition}`;
+    const conditions = steps.map(({ fields }) =>
+      or(...fields.map((field) => sql`instr(${table[`${field}_folded`]}, ${text}) > 0`))!,
+    );
+    const step = sql.join(
+      steps.map(({ index }, at) => sql`WHEN ${conditions[at]} THEN ${sql.raw(String(index))}`),
+      sql` `,
+    );
+    const linked = type === 'Species' ? groupOfSpecies : sql`NULL`;
+    return sql`SELECT CASE ${step} END AS "step", rowid AS "position", ${jsonOf(columnsOf[type])} AS "record", ${linked} AS "linked" FROM ${table} WHERE ${or(...conditions)}`;
   });
   const query = new SQLiteSyncDialect().sqlToQuery(sql`${sql.join(selects, sql` UNION ALL `)} ORDER BY "step", "position"`);
-  return { sql: query.sql, params: query.params, columns };
+  return { sql: query.sql, params: query.params };
 }
 
 let searchStatement: SearchStatement | null = null;
 
-/** The records each step found, in step order, as rows keyed by record property. */
-function foundRows(store: ContentStore, text: string): Row[][] {
-  searchStatement ??= buildSearchStatement();
-  const { columns } = searchStatement;
-  const params = fillPlaceholders(searchStatement.params, { text }) as BindValue[];
-  const lists: Row[][] = searchSteps.map(() => []);
-  for (const values of store.database.statements.get(searchStatement.sql).values(params)) {
-    const index = values[0] as number;
-    const row: Row = {};
-    columns[index].forEach(([property, column], at) => {
-      const value = values[at + 2];
-      row[property] = value === null ? null : column.mapFromDriverValue(value);
-    });
-    lists[index].push(row);
-  }
-  return lists;
+/** A row of record columns, as the record properties they become. */
+function rowOf(columns: RecordColumns, json: string): Row {
+  const values = JSON.parse(json) as unknown[];
+  const row: Row = {};
+  columns.forEach(([property, column], at) => {
+    const value = values[at];
+    row[property] = value === null ? null : column.mapFromDriverValue(value);
+  });
+  return row;
 }
 
 /**
- * The search results for `query`, ranked and without repeats; none for a text shorter than three characters. The
+ * The search results for `query`, ranked, each record once; none for a text shorter than three characters. The
  * text is used as typed, without trimming. Within one query the records come in the natural order of their type
- * (the order of import).
+ * (the order of import). The groups of the species found are in the store's records of this commit afterwards.
  */
 export function searchResults(store: ContentStore, query: string): SearchResult[] {
   if (!isSearchable(query)) return [];
-  const lists = foundRows(store, foldText(query));
-  return withoutRepeats(
-    searchSteps.map(({ type }, index) => ({ type, records: store.hydrate(type, lists[index]) }) as FoundRecords),
+  searchStatement ??= buildSearchStatement();
+  const params = fillPlaceholders(searchStatement.params, { text: foldText(query) }) as BindValue[];
+  const lists: Row[][] = searchSteps.map(() => []);
+  const groups: Row[] = [];
+  for (const [step, , record, linked] of store.database.statements.get(searchStatement.sql).values(params)) {
+    const index = step as number;
+    lists[index].push(rowOf(columnsOf[searchSteps[index].type], record as string));
+    if (typeof linked === 'string') groups.push(rowOf(columnsOf.SpeciesGroup, linked));
+  }
+  if (groups.length > 0) store.hydrate('SpeciesGroup', groups);
+  return searchSteps.flatMap(({ type }, index) =>
+    store.hydrate(type, lists[index]).map((record) => ({ type, record }) as SearchResult),
   );
 }
 

@@ -20,18 +20,24 @@ export function SearchResultCell({ title, subtitle, onPress }: SearchResultCellP
     >
       <View style={styles.cell}>
         <View style={styles.firstLine}>
-          <Text style={[TextStyles.hBody, styles.title]}>{title}</Text>
-          <ForwardArrow style={styles.arrow} />
+          <Text style={styles.title}>{title}</Text>
+          {arrow}
         </View>
-        <Text style={TextStyles.subtitle}>{subtitle}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
     </TouchableHighlight>
   );
 }
 
+// Compiled once for all cells, the shared text styles included: a cell that shows another result then sets its
+// texts and nothing else.
 const styles = StyleSheet.create({
   cell: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1 },
+  title: { ...TextStyles.hBody, flex: 1 },
+  subtitle: TextStyles.subtitle,
   arrow: { width: 20, height: 20, marginLeft: 8 },
 });
+
+/** The same arrow element in every cell, so that drawing a cell again leaves the arrow alone. */
+const arrow = <ForwardArrow style={styles.arrow} />;

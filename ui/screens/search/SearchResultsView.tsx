@@ -50,8 +50,15 @@ export function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
   return complete === rows ? rows : rows.slice(0, firstRowCount);
 }
 
-/** The results of `query`, ranked, below the search row and the message; a tap opens the result's screen. */
-export function SearchResultsView({ query, header, onChooseSuggestion }: SearchResultsViewProps) {
+/**
+ * The results of `query`, ranked, below the search row and the message; a tap opens the result's screen. Drawn again
+ * only for another query or another header, not for each letter typed into the search row.
+ */
+export const SearchResultsView = memo(function SearchResultsView({
+  query,
+  header,
+  onChooseSuggestion,
+}: SearchResultsViewProps) {
   const results = useContentQuery(searchResultsFor(query), [query]);
   const rows = useMemo(() => results.map(searchResultRow), [results]);
   const shownRows = useFirstRowsFirst(rows);
@@ -77,7 +84,7 @@ export function SearchResultsView({ query, header, onChooseSuggestion }: SearchR
       }
     />
   );
-}
+});
 
 export interface SearchResultListProps {
   header: ReactElement;
@@ -96,6 +103,15 @@ const ResultRowCell = memo(function ResultRowCell({
   return <SearchResultCell title={row.title} subtitle={row.subtitle} onPress={() => onOpen(row.target)} />;
 });
 
+/**
+ * The list keys its cells by place, not by result: a new search then writes its rows into the cells that are
+ * already drawn, instead of taking them all down and building new ones.
+ */
+const slotKey = (_row: ResultRow, index: number) => String(index);
+
+/** The line between two cells looks the same whichever rows it separates, so it is never drawn again. */
+const CellSeparator = memo(ListSeparator, () => true);
+
 /** The list itself: header, message and one cell per row; dragging it hides the keyboard. */
 export function SearchResultList({ header, message, rows, onOpen, suggestions = null }: SearchResultListProps) {
   const renderItem = useCallback(
@@ -107,14 +123,14 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
       showBeneathTransparentTabBar
       style={styles.list}
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={slotKey}
       initialNumToRender={firstRowCount}
       renderItem={renderItem}
-      ItemSeparatorComponent={ListSeparator}
+      ItemSeparatorComponent={CellSeparator}
       ListHeaderComponent={
         <View>
           {header}
-          <Text style={[TextStyles.body, styles.message]} testID="search-message">
+          <Text style={styles.message} testID="search-message">
             {message}
           </Text>
           {suggestions}
@@ -128,5 +144,5 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
-  message: { color: Colors.steel, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  message: { ...TextStyles.body, color: Colors.steel, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { SearchResultsView } from './SearchResultsView';
@@ -33,6 +33,21 @@ export function SearchRow({ onChangeText, onClose, value }: SearchRowProps) {
   );
 }
 
+/** What the search row of the screen shows and does; handed to it past the list it heads. */
+const SearchRowContext = createContext<SearchRowProps | null>(null);
+
+/**
+ * The search row at the top of the list. It takes the field's text from the screen through `SearchRowContext`, so a
+ * typed letter redraws the row alone and not the list below it.
+ */
+function ScreenSearchRow() {
+  const row = useContext(SearchRowContext);
+  if (!row) throw new Error('The search row stands only on the search screen');
+  return <SearchRow {...row} />;
+}
+
+const screenSearchRow = <ScreenSearchRow />;
+
 /**
  * The search, first screen of the search stack. The typed text is searched once it has rested for a moment; the
  * close control hides the keyboard and closes the search.
@@ -41,29 +56,35 @@ export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
   const [query, onChangeText, settleNow] = useSettledQuery();
   // The field's text; a chosen suggestion replaces it and is searched at once.
   const [text, setText] = useState('');
-  const type = (typed: string) => {
-    setText(typed);
-    onChangeText(typed);
-  };
-  const choose = (suggestion: string) => {
-    setText(suggestion);
-    settleNow(suggestion);
-  };
-  const close = () => {
+  const type = useCallback(
+    (typed: string) => {
+      setText(typed);
+      onChangeText(typed);
+    },
+    [onChangeText],
+  );
+  const choose = useCallback(
+    (suggestion: string) => {
+      setText(suggestion);
+      settleNow(suggestion);
+    },
+    [settleNow],
+  );
+  const close = useCallback(() => {
     Keyboard.dismiss();
     navigation.goBack();
-  };
+  }, [navigation]);
+  const row = useMemo(() => ({ onChangeText: type, onClose: close, value: text }), [type, close, text]);
+
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="search-screen"
     >
-      <SearchResultsView
-        query={query}
-        onChooseSuggestion={choose}
-        header={<SearchRow onChangeText={type} onClose={close} value={text} />}
-      />
+      <SearchRowContext.Provider value={row}>
+        <SearchResultsView query={query} onChooseSuggestion={choose} header={screenSearchRow} />
+      </SearchRowContext.Provider>
     </KeyboardAvoidingView>
   );
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { Button, Text } from 'react-native';
 
 import { useFirstRowsFirst } from './SearchResultsView';
+import * as searchTexts from './searchTexts';
 import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
 import { settleDelayMs, useSettledQuery } from './useSettledQuery';
 import type { SearchResult } from '../../../content/queries/search';
@@ -252,6 +253,41 @@ describe('the search screen', () => {
     expect(message()).toMatch(/ Ergenbisse für „Quokka“$/);
     expect(screen.getByLabelText('Suchbegriff').props.value).toBe('Quokka');
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
+  });
+
+  it('writes the rows of a new search into the cells already drawn, and taps open the new rows', async () => {
+    await openSearch();
+    type('Quokka');
+    await settled('14 Ergenbisse für „Quokka“');
+    const cells = () => screen.getAllByRole('button', { name: /, (Souvenir|Art|Artengruppe .*|Artengruppe|Seite)$/ });
+    const before = cells();
+
+    type('Kurzschwanz');
+    await settled('Ein Ergebniss für „Kurzschwanz“');
+    const after = cells();
+    expect(after.map((cell) => cell.props.accessibilityLabel as string)).toEqual([
+      'Kurzschwanzkänguru, Artengruppe Kängurus',
+    ]);
+    expect(after[0]).toBe(before[0]);
+    fireEvent.press(after[0]);
+    expect(await screen.findByText('Gruppe Kängurus')).toBeTruthy();
+  });
+
+  it('redraws the search row alone for a typed text, and the results once the text has settled', async () => {
+    await openSearch();
+    type('Quokka');
+    await settled('14 Ergenbisse für „Quokka“');
+    // Every drawing of the results states their message anew.
+    const drawn = jest.spyOn(searchTexts, 'searchMessage');
+    try {
+      type('Quokka-Insel');
+      expect(screen.getByLabelText('Suchbegriff').props.value).toBe('Quokka-Insel');
+      expect(drawn).not.toHaveBeenCalled();
+      await settled('Ein Ergebniss für „Quokka-Insel“');
+      expect(drawn).toHaveBeenCalled();
+    } finally {
+      drawn.mockRestore();
+    }
   });
 
   it('opens a species without a group without failing', async () => {

@@ -25,7 +25,7 @@ export type ResultTarget =
   | { route: 'PageCollection'; params: RouteParams['PageCollection'] };
 
 export interface ResultRow {
-  /** The list key: type name, hyphen, id ("Souvenir-12"). */
+  /** Which result the row shows: type name, hyphen, id ("Souvenir-12"). */
   key: string;
   title: string;
   subtitle: string;

@@ -10,6 +10,10 @@ config.resolver.sourceExts.push('sql');
 // worker both take the mended channel from platform/sqlite/web/WorkerChannel.ts instead of its own.
 const sqliteWebFolder = `${path.sep}expo-sqlite${path.sep}web${path.sep}`;
 const mendedChannel = path.join(__dirname, 'platform', 'sqlite', 'web', 'WorkerChannel.ts');
+// Its worker is created through Expo's module loader; expo-sqlite gets a loader that hands out the worker which
+// index.html started before the app.
+const sqliteModule = `${sqliteWebFolder}SQLiteModule.ts`;
+const workerFactory = path.join(__dirname, 'platform', 'sqlite', 'web', 'workerFactory.ts');
 
 // The Markdown renderer's package root also loads a Markdown editor, and its fence view a code highlighter and an
 // icon font (1.3 MB); the app draws fences itself (ui/shell/richText/MarkdownView.tsx) and edits nothing, so those
@@ -21,6 +25,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWebFolder)) {
     return { type: 'sourceFile', filePath: mendedChannel };
+  }
+  if (moduleName === config.transformer.asyncRequireModulePath && context.originModulePath.endsWith(sqliteModule)) {
+    return { type: 'sourceFile', filePath: workerFactory };
   }
   if (unusedMarkdownParts.has(moduleName) && context.originModulePath.includes(markdownFolder)) {
     return { type: 'empty' };

@@ -1,12 +1,14 @@
 import * as SQLite from 'expo-sqlite';
 
 import { errorText, expoDriverFactory } from './expoDriver';
+import { takeEarlyStart } from './web/earlyWorker';
 
 /** The database files of the web app, in the origin's private file storage. */
 export const platformDriverFactory = expoDriverFactory({
   pathOf: (fileName) => `opfs:/${fileName}`,
-  // Deleting the in-memory database touches no file, but brings up the worker, the engine and the file storage.
-  startEngine: () => { (globalThis as any).performance.mark('engine-start'); return SQLite.deleteDatabaseAsync(':memory:').then(() => { (globalThis as any).performance.mark('engine-up'); }); }, // MARK
+  // The start that index.html asked of the worker; else deleting the in-memory database, which touches no file but
+  // brings up the worker, the engine and the file storage.
+  startEngine: () => takeEarlyStart() ?? SQLite.deleteDatabaseAsync(':memory:'),
   // The file storage hands out one access handle per file; a second tab of the app cannot get it.
   isLockedError: (error) =>
     /NoModificationAllowedError|Access Handles? cannot be created|another open Access Handle/i.test(errorText(error)),

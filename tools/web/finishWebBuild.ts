@@ -3,8 +3,8 @@
 //   npx tsx tools/web/finishWebBuild.ts [dist/web]
 //
 // 1. the installable app: home screen icons drawn from the built-in logo, the web app manifest, the theme colour;
-//    hints that let the browser fetch what the start waits for while the main script still runs, and compile the
-//    start's scripts on a background thread while they download;
+//    hints that let the browser fetch what the start waits for while the main script still runs, start the database
+//    worker before it, and compile the start's scripts on a background thread while they download;
 // 2. the service worker, which precaches every file of this build under its content hash, so that after one visit
 //    the app starts without a network;
 // 3. a brotli and a gzip copy of every compressible file, which the web server sends where the browser takes them.
@@ -16,6 +16,7 @@ import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
+import { earlyWorkerScript } from '../../platform/sqlite/web/earlyWorker';
 import { Colors } from '../../ui/shell/style/colors';
 import { isCompressible } from './hostingRules';
 
@@ -72,9 +73,9 @@ async function writeManifest(webRoot: string): Promise<void> {
 }
 
 /**
- * Hints for the files the start waits on after the main script: the display font, which holds back the first screen,
- * is fetched at once; the database worker's script and the SQLite engine, which the worker asks for only once the
- * main script has run, are fetched while it does.
+ * What the start waits on after the main script, begun before it: the display font, which holds back the first
+ * screen, is fetched at once; the database worker is created and starts its engine (see
+ * platform/sqlite/web/earlyWorker.ts), and the SQLite engine it loads is fetched meanwhile.
  */
 function startHints(webRoot: string): string[] {
   const relative = (file: string) => `/${path.relative(webRoot, file).split(path.sep).join('/')}`;
@@ -85,9 +86,11 @@ function startHints(webRoot: string): string[] {
     if (name.endsWith('.ttf')) hints.push(`<link rel="preload" href="${relative(file)}" as="font" type="font/ttf" crossorigin>`);
   }
   for (const file of files) {
-    const name = path.basename(file);
-    if (/^worker-[0-9a-f]+\.js$/.test(name) || name.endsWith('.wasm')) hints.push(`<link rel="prefetch" href="${relative(file)}">`);
+    if (file.endsWith('.wasm')) hints.push(`<link rel="prefetch" href="${relative(file)}">`);
   }
+  const workers = files.filter((file) => /^worker-[0-9a-f]+\.js$/.test(path.basename(file)));
+  if (workers.length !== 1) throw new Error(`Expected one database worker script in the build, found ${workers.length}`);
+  hints.push(`<script>\n${earlyWorkerScript(relative(workers[0]))}\n</script>`);
   return hints;
 }
 

@@ -1,0 +1,79 @@
+// The database worker of the browser app starts before the app does. The browser starts a worker only when the page
+// is free, and the app's main script keeps the page busy for its whole evaluation, so a worker created by the app
+// would start only after it, and its engine (the WASM module and the file storage, ~100 ms) later still. index.html
+// therefore runs `earlyWorkerScript` (written there by tools/web/finishWebBuild.ts): it creates the worker while the
+// app's scripts load and asks it at once to bring its engine up. The app takes both over: expo-sqlite's worker
+// factory hands out this worker (./workerFactory.ts), and the driver's engine start is this one.
+
+import { log } from '../../log';
+
+/** What index.html leaves for the app. */
+interface EarlyWorker {
+  /** The absolute address of the worker's script. */
+  readonly url: string;
+  readonly worker: Worker;
+  /** Settles when the engine is up, or fails with the worker's error. */
+  readonly started: Promise<void>;
+}
+
+const globalName = '__earlyDatabaseWorker';
+
+// The request is expo-sqlite's own: deleting the in-memory database touches no file but brings up the engine. Its id
+// is below the ids of the page's requests, which count up from 0, so the page's channel ignores the answer.
+const startRequest = { type: 'deleteDatabase', id: -1, data: { databasePath: ':memory:' }, isSync: false };
+
+/**
+ * The script for index.html that creates the worker from `workerPath` (the build's worker script) and starts its
+ * engine. Without cross-origin isolation the database cannot work at all, and the app reports that itself.
+ */
+export function earlyWorkerScript(workerPath: string): string {
+  return `(function () {
+  if (!self.crossOriginIsolated || typeof Worker === 'undefined') return;
+  var url = new URL(${JSON.stringify(workerPath)}, location.href).href;
+  var worker = new Worker(url);
+  var started = new Promise(function (resolve, reject) {
+    function onMessage(event) {
+      if (!event.data || event.data.id !== ${startRequest.id}) return;
+      worker.removeEventListener('message', onMessage);
+      var error = event.data.error;
+      if (error) reject(error instanceof Error ? error : new Error(String(error))); else resolve();
+    }
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', function (event) {
+      reject(new Error('The database worker did not start: ' + (event.message || url)));
+    });
+  });
+  started.catch(function () {});
+  worker.postMessage(${JSON.stringify(startRequest)});
+  self.${globalName} = { url: url, worker: worker, started: started };
+})();`;
+}
+
+function early(): EarlyWorker | undefined {
+  return (globalThis as { [globalName]?: EarlyWorker })[globalName];
+}
+
+let workerTaken = false;
+let startTaken = false;
+
+/**
+ * The early worker if no one has taken it yet. One of another script than `url` (a page of another build) is of no
+ * use: it is stopped, so that it lets go of the file storage for the worker that the caller then creates.
+ */
+export function takeEarlyWorker(url: string | URL): Worker | null {
+  const found = early();
+  if (!found || workerTaken) return null;
+  workerTaken = true;
+  if (found.url === String(url)) return found.worker;
+  log.warn('The early database worker runs another script than the app asks for:', found.url, String(url));
+  found.worker.terminate();
+  return null;
+}
+
+/** The early worker's engine start, once: a start that failed is not handed out again. */
+export function takeEarlyStart(): Promise<void> | null {
+  const found = early();
+  if (!found || startTaken) return null;
+  startTaken = true;
+  return found.started;
+}

@@ -21,3 +21,16 @@ export const timers: Timers = {
     return { cancel: () => clearInterval(handle) };
   },
 };
+
+/**
+ * Runs `run` once the page (or the JavaScript thread) is idle, after the drawing work at hand; the answer cancels it.
+ * Where there are no idle callbacks, a task of its own comes after that work.
+ */
+export function whenIdle(run: () => void): Timer {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => run());
+    return { cancel: () => cancelIdleCallback(handle) };
+  }
+  const handle = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(handle) };
+}

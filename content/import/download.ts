@@ -1,17 +1,13 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import type { Environment } from '../../config/environment';
 import type { ManifestDocument } from '../model/exportFormat';
 import { config } from '../../config/config';
 import { ImportFailure } from './importFailure';
-import { readArchiveText } from './zipArchive';
 
 // Downloads from the content server: the manifest of an environment and the export archive it names. Every request
 // has a time-out; a request that fails, times out or answers with an error status fails the call with a German
 // message naming the address, which the import error screen shows. An archive is read only when it is exactly the one
 // the manifest published: its SHA-256 digest must match `file_sha256` when the manifest gives one, and every member
-// must match its CRC-32 (zipArchive.ts).
+// must match its CRC-32 (archiveDocument.ts, loaded with the first archive: the app's start needs neither check).
 
 /** The part of a fetch response that the downloads read. */
 export interface FetchResponse {
@@ -116,32 +112,6 @@ export function archiveUrl(environment: Environment, manifest: ManifestDocument)
 }
 
 /**
- * Refuses an archive that is not the one the manifest published: when the manifest gives a `file_sha256`, the
- * archive's SHA-256 digest must be exactly that (so an archive replaced after the manifest was read, or one made of
- * two exports, is never imported).
- */
-function checkArchiveDigest(bytes: Uint8Array, manifest: ManifestDocument, source: string): void {
-  const published: unknown = manifest.file_sha256;
-  if (published === undefined || published === null) return;
-  if (typeof published !== 'string' || !/^[0-9a-f]{64}$/i.test(published)) {
-    throw new ImportFailure(`Das Manifest zum Datenarchiv ${source} gibt keine gültige Prüfsumme an`);
-  }
-  if (bytesToHex(sha256(bytes)) !== published.toLowerCase()) {
-    throw new ImportFailure(`Das Datenarchiv ${source} ist nicht das veröffentlichte (Prüfsumme stimmt nicht mit dem Manifest überein)`);
-  }
-}
-
-/** The parsed "data.json" of a zip archive whose members all check out. */
-export function readDataDocument(bytes: Uint8Array, source: string): unknown {
-  const text = readArchiveText(bytes, 'data.json', source);
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new ImportFailure(`Die Datei „data.json“ in ${source} ist kein gültiges JSON`, { cause: error });
-  }
-}
-
-/**
  * Downloads the export archive that `manifest` names (without a manifest, the environment's current one first),
  * unpacks its "data.json" and parses it.
  */
@@ -155,6 +125,6 @@ export async function downloadJson(environment: Environment, manifest?: Manifest
     async (response) => new Uint8Array(await response.arrayBuffer()),
     'Das Datenarchiv',
   );
-  checkArchiveDigest(bytes, named, url);
-  return readDataDocument(bytes, url);
+  const { readPublishedDataDocument } = await import('./archiveDocument');
+  return readPublishedDataDocument(bytes, named, url);
 }

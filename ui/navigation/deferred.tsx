@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '../../platform/log';
+import { whenIdle } from '../../platform/timers';
 
 // In the browser, parts of the app that the main script need not evaluate come in scripts of their own (the bundler
 // splits at each `import()`), which are downloaded and evaluated apart from it. Each is loaded once: ahead of need
@@ -73,26 +74,14 @@ export function useDeferred<T>(module: Deferred<T>): DeferredState<T> {
   return state;
 }
 
-/** Runs `run` once the page (or the JavaScript thread) is idle; returns what cancels it. */
-function whenIdle(run: () => void): () => void {
-  // Not every browser has idle callbacks; a task of its own comes after the drawing work at hand.
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-}
-
 /** Loads `module` once the page is idle after this (invisible) component was first drawn. */
 export function LoadWhenIdle({ module }: { module: Deferred<unknown> }) {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        module.load().catch((error: unknown) => log.warn(`Loading ${module.name} failed:`, error));
-      }),
-    [module],
-  );
+  useEffect(() => {
+    const idle = whenIdle(() => {
+      module.load().catch((error: unknown) => log.warn(`Loading ${module.name} failed:`, error));
+    });
+    return () => idle.cancel();
+  }, [module]);
   return null;
 }
 

@@ -3,9 +3,10 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { densityVariantUrl } from '../../../services/offlineImages/densityVariantUrl';
 import type { RestoreOptions } from '../../../services/offlineImages/offlineImageStore';
 import { useOfflineImages } from './OfflineImagesContext';
-import { useContentQuery } from '../../../content/store/contentStoreContext';
+import { useContentStore } from '../../../content/store/contentStoreContext';
 import { preloadImages } from '../../../content/queries/preload';
 import type { Image } from '../../../content/model/recordTypes';
+import { whenIdle, type Timer } from '../../../platform/timers';
 
 /** The app's store: its directory and key, and 14 days of lifetime. */
 export const appImageStoreOptions: RestoreOptions = { name: 'velto_images', imageRemoveTimeout: 1209600, debugMode: false };
@@ -20,26 +21,33 @@ export interface ImagePreloaderViewProps {
   placeholder: ReactNode;
   /** Shown once it is. */
   children: ReactNode;
-  /** The pictures to fetch once the store is restored. */
-  images: readonly Image[];
+  /** Reads the pictures to fetch, once the store is restored and the children are drawn. */
+  readImages: () => readonly Image[];
 }
 
-/** Restores the offline image store when mounted, holds back the children until then, and then preloads `images`. */
-export function ImagePreloaderView({ placeholder, children, images }: ImagePreloaderViewProps) {
+/**
+ * Restores the offline image store when mounted and holds back the children until then; once they are drawn and the
+ * page is idle, preloads the pictures that `readImages` gives.
+ */
+export function ImagePreloaderView({ placeholder, children, readImages }: ImagePreloaderViewProps) {
   const { store, pixelRatio, log, takeStartedRestore } = useOfflineImages();
   const [restoreFinished, setRestoreFinished] = useState(false);
 
-  // Reads the pictures of the moment the restore calls back; later changes start no new preload.
-  const preloadImages = useEffectEvent(() => store.preLoad(urisToPreload(images, pixelRatio.get())));
+  // Reads the pictures of the moment the preload starts; later changes start no new preload.
+  const preloadImages = useEffectEvent(() => store.preLoad(urisToPreload(readImages(), pixelRatio.get())));
 
   useEffect(() => {
     let mounted = true;
+    let preload: Timer | null = null;
     const restoring = takeStartedRestore?.() ?? store.restore(appImageStoreOptions, () => undefined);
     restoring.then(
       () => {
         if (!mounted) return;
         setRestoreFinished(true);
-        preloadImages();
+        // The reading of the pictures waits until the first screen is drawn.
+        preload = whenIdle(() => {
+          if (mounted) preloadImages();
+        });
       },
       (error: unknown) => {
         log.error('Offline image store could not be restored:', String(error));
@@ -48,6 +56,7 @@ export function ImagePreloaderView({ placeholder, children, images }: ImagePrelo
     );
     return () => {
       mounted = false;
+      preload?.cancel();
     };
   }, [store, log, takeStartedRestore]);
 
@@ -66,9 +75,9 @@ export interface ImagePreloaderProps {
  * pictures of the souvenir categories and species classes.
  */
 export function ImagePreloader({ placeholder, children }: ImagePreloaderProps) {
-  const images = useContentQuery(preloadImages, []);
+  const contentStore = useContentStore();
   return (
-    <ImagePreloaderView placeholder={placeholder} images={images}>
+    <ImagePreloaderView placeholder={placeholder} readImages={() => preloadImages(contentStore)}>
       {children}
     </ImagePreloaderView>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, ImageBackground, Text } from 'react-native';
 
 import { DensityImage } from './DensityImage';
@@ -234,7 +234,7 @@ describe('ImagePreloaderView', () => {
     const preLoad = jest.spyOn(context.store, 'preLoad');
     const first = [picture(1, 'koralle'), picture(2, 'reptilien')];
     const view = render(
-      <ImagePreloaderView placeholder={<Text>Lädt</Text>} images={first}>
+      <ImagePreloaderView placeholder={<Text>Lädt</Text>} readImages={() => first}>
         <Text>App</Text>
       </ImagePreloaderView>,
       { wrapper: context.wrapper },
@@ -248,12 +248,15 @@ describe('ImagePreloaderView', () => {
       await settle();
     });
     expect(screen.getByText('App')).toBeTruthy();
-    expect(preLoad.mock.calls).toEqual([
-      [['https://content.example/images/1/xxhdpi/koralle.jpg', 'https://content.example/images/2/xxhdpi/reptilien.jpg']],
-    ]);
+    // The preload follows once the page is idle.
+    await waitFor(() =>
+      expect(preLoad.mock.calls).toEqual([
+        [['https://content.example/images/1/xxhdpi/koralle.jpg', 'https://content.example/images/2/xxhdpi/reptilien.jpg']],
+      ]),
+    );
 
     view.rerender(
-      <ImagePreloaderView placeholder={<Text>Lädt</Text>} images={[picture(3, 'muscheln')]}>
+      <ImagePreloaderView placeholder={<Text>Lädt</Text>} readImages={() => [picture(3, 'muscheln')]}>
         <Text>App</Text>
       </ImagePreloaderView>,
     );
@@ -279,7 +282,7 @@ describe('ImagePreloaderView', () => {
     const restore = jest.spyOn(context.store, 'restore');
     const preloader = (
       <OfflineImagesProvider services={services}>
-        <ImagePreloaderView placeholder={<Text>Lädt</Text>} images={[picture(1, 'koralle')]}>
+        <ImagePreloaderView placeholder={<Text>Lädt</Text>} readImages={() => [picture(1, 'koralle')]}>
           <Text>App</Text>
         </ImagePreloaderView>
       </OfflineImagesProvider>

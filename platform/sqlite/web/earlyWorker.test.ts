@@ -4,19 +4,31 @@ import vm from 'node:vm';
 
 import type * as EarlyWorkerModule from './earlyWorker';
 
-// index.html's script runs in a page of its own (a fresh context here) over a stand-in for the browser's worker that
-// answers late, as a worker does whose engine takes its time, and that can fail; the app then takes over what the
-// script left on the page.
+// index.html's script runs in a page of its own (a fresh context here). The worker it creates runs the script it is
+// given in a context of its own too, over a stand-in for expo-sqlite's worker script that, as the real one, sets
+// `onmessage` when imported and answers late, as an engine does that takes its time; it can also fail to start.
 
 type Listener = (event: { data?: unknown; message?: string }) => void;
 
-class SlowWorker {
-  static answer: { error: unknown } | 'load error' = { error: null };
-  readonly posted: unknown[] = [];
+const workerPath = '/_expo/static/js/web/worker-0123abcd.js';
+const workerUrl = `http://localhost:8080${workerPath}`;
+
+/** What the imported worker script does with the start request. */
+let engine: { error: unknown } | 'script fails' | 'never runs' = { error: null };
+
+class FakeWorker {
+  static sources = new Map<string, string>();
+  readonly received: unknown[] = [];
+  readonly imported: string[] = [];
   terminated = false;
   private readonly listeners = new Map<string, Listener[]>();
 
-  constructor(readonly url: string) {}
+  constructor(blobUrl: string) {
+    const source = FakeWorker.sources.get(blobUrl);
+    if (source === undefined) throw new Error(`No script behind ${blobUrl}`);
+    // The thread starts later, as a worker does.
+    if (engine !== 'never runs') setTimeout(() => this.run(source), 5);
+  }
 
   addEventListener(type: string, listener: Listener) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
@@ -26,19 +38,31 @@ class SlowWorker {
     this.listeners.set(type, (this.listeners.get(type) ?? []).filter((each) => each !== listener));
   }
 
-  postMessage(message: { id: number }) {
-    this.posted.push(message);
-    const answer = SlowWorker.answer;
-    setTimeout(() => {
-      // An answer to another request of the page comes first; it is not the engine's.
-      this.emit('message', { data: { id: 0, result: { rows: [] } } });
-      if (answer === 'load error') this.emit('error', { message: 'Failed to fetch the script' });
-      else this.emit('message', { data: { id: message.id, error: answer.error } });
-    }, 20);
-  }
-
   terminate() {
     this.terminated = true;
+  }
+
+  private run(source: string) {
+    const scope: Record<string, unknown> = {
+      URL,
+      fetch: () => Promise.reject(new Error('no network here')),
+      postMessage: (data: unknown) => this.emit('message', { data }),
+      importScripts: (url: string) => {
+        this.imported.push(url);
+        const answer = engine;
+        if (answer === 'script fails' || answer === 'never runs') throw new Error('Failed to fetch the script');
+        scope.onmessage = (event: { data: { id: number } }) => {
+          this.received.push(event.data);
+          setTimeout(() => this.emit('message', { data: { id: event.data.id, error: answer.error } }), 20);
+        };
+      },
+    };
+    scope.self = scope;
+    try {
+      vm.runInNewContext(source, scope);
+    } catch (error) {
+      this.emit('error', { message: (error as Error).message });
+    }
   }
 
   private emit(type: string, event: { data?: unknown; message?: string }) {
@@ -46,53 +70,85 @@ class SlowWorker {
   }
 }
 
-const workerPath = '/_expo/static/js/web/worker-0123abcd.js';
-const workerUrl = `http://localhost:8080${workerPath}`;
+class PageBlob {
+  constructor(readonly parts: string[]) {}
+}
+
+const PageURL = Object.assign(
+  class extends URL {},
+  {
+    createObjectURL(blob: PageBlob): string {
+      const address = `blob:http://localhost:8080/${FakeWorker.sources.size}`;
+      FakeWorker.sources.set(address, blob.parts.join(''));
+      return address;
+    },
+    revokeObjectURL(): void {},
+  },
+);
 
 let early: typeof EarlyWorkerModule;
 
 /** Runs index.html's script in a page with or without cross-origin isolation; what it left becomes this page's. */
-function runPageScript(crossOriginIsolated = true): void {
-  const page: Record<string, unknown> = { Worker: SlowWorker, URL, Error, String, Promise, location: { href: 'http://localhost:8080/' } };
+function runPageScript(crossOriginIsolated = true): FakeWorker | undefined {
+  const page: Record<string, unknown> = {
+    Worker: FakeWorker,
+    URL: PageURL,
+    Blob: PageBlob,
+    Error,
+    String,
+    Promise,
+    location: { href: 'http://localhost:8080/' },
+  };
   page.self = page;
   page.crossOriginIsolated = crossOriginIsolated;
   vm.runInNewContext(early.earlyWorkerScript(workerPath), page);
-  (globalThis as Record<string, unknown>).__earlyDatabaseWorker = page.__earlyDatabaseWorker;
+  const left = page.__earlyDatabaseWorker as { worker: FakeWorker } | undefined;
+  (globalThis as Record<string, unknown>).__earlyDatabaseWorker = left;
+  return left?.worker;
 }
 
 beforeEach(() => {
   jest.resetModules();
   delete (globalThis as Record<string, unknown>).__earlyDatabaseWorker;
-  SlowWorker.answer = { error: null };
+  engine = { error: null };
+  FakeWorker.sources.clear();
   early = require('./earlyWorker');
 });
 
 describe('the database worker that index.html starts', () => {
-  it('asks for the engine at once and hands worker and start to the app once each', async () => {
-    runPageScript();
-    const worker = early.takeEarlyWorker(new URL(workerUrl)) as unknown as SlowWorker;
-    expect(worker).toBeInstanceOf(SlowWorker);
-    expect(worker.posted).toEqual([{ type: 'deleteDatabase', id: -1, data: { databasePath: ':memory:' }, isSync: false }]);
-    expect(early.takeEarlyWorker(workerUrl)).toBeNull();
+  it('runs the worker script, which starts the engine itself; worker and start go to the app once each', async () => {
+    const worker = runPageScript()!;
+    await early.whenEarlyWorkerRuns();
+    expect(worker.imported).toEqual([workerUrl]);
 
     const started = early.takeEarlyStart();
     expect(early.takeEarlyStart()).toBeNull();
     await expect(started).resolves.toBeUndefined();
+    expect(worker.received).toEqual([{ type: 'deleteDatabase', id: -1, data: { databasePath: ':memory:' }, isSync: false }]);
+
+    expect(early.takeEarlyWorker(new URL(workerUrl))).toBe(worker);
+    expect(early.takeEarlyWorker(workerUrl)).toBeNull();
   });
 
   it.each([
     ['the engine fails', { error: new Error('NoModificationAllowedError: Access Handles cannot be created') }, /Access Handles/],
     ['the worker answers with a text', { error: 'disk I/O error' }, /disk I\/O error/],
-    ['the script does not load', 'load error' as const, /did not start: Failed to fetch the script/],
-  ])('fails the start when %s', async (_case, answer, message) => {
-    SlowWorker.answer = answer;
+    ['the worker script does not load', 'script fails' as const, /did not start: Failed to fetch the script/],
+  ])('fails the start when %s, and still lets the app run', async (_case, outcome, message) => {
+    engine = outcome;
     runPageScript();
+    await expect(early.whenEarlyWorkerRuns()).resolves.toBeUndefined();
     await expect(early.takeEarlyStart()).rejects.toThrow(message);
   });
 
-  it('is stopped, not handed out, when the app asks for another script', () => {
+  it('lets the app run after the cap when the worker never runs', async () => {
+    engine = 'never runs';
     runPageScript();
-    const worker = (globalThis as { __earlyDatabaseWorker?: { worker: SlowWorker } }).__earlyDatabaseWorker!.worker;
+    await expect(early.whenEarlyWorkerRuns(30)).resolves.toBeUndefined();
+  });
+
+  it('is stopped, not handed out, when the app asks for another script', () => {
+    const worker = runPageScript()!;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(early.takeEarlyWorker('http://localhost:8080/_expo/static/js/web/worker-ffff.js')).toBeNull();
     expect(worker.terminated).toBe(true);
@@ -101,7 +157,8 @@ describe('the database worker that index.html starts', () => {
   });
 
   it('is not created without cross-origin isolation, and then the app starts its own', async () => {
-    runPageScript(false);
+    expect(runPageScript(false)).toBeUndefined();
+    await expect(early.whenEarlyWorkerRuns()).resolves.toBeUndefined();
     expect(early.takeEarlyWorker(workerUrl)).toBeNull();
     expect(early.takeEarlyStart()).toBeNull();
 

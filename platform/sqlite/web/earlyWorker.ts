@@ -2,8 +2,9 @@
 // is free, and the app's main script keeps the page busy for its whole evaluation, so a worker created by the app
 // would start only after it, and its engine (the WASM module and the file storage, ~100 ms) later still. index.html
 // therefore runs `earlyWorkerScript` (written there by tools/web/finishWebBuild.ts): it creates the worker while the
-// app's scripts load and asks it at once to bring its engine up. The app takes both over: expo-sqlite's worker
-// factory hands out this worker (./workerFactory.ts), and the driver's engine start is this one.
+// app's scripts load, and the worker brings its engine up as soon as it runs; the entry evaluates the app only once the worker
+// runs (`whenEarlyWorkerRuns`), so that the page is free for the worker's start. The app takes both over: expo-sqlite's
+// worker factory hands out this worker (./workerFactory.ts), and the driver's engine start is this one.
 
 import { log } from '../../log';
 
@@ -14,13 +15,32 @@ interface EarlyWorker {
   readonly worker: Worker;
   /** Settles when the engine is up, or fails with the worker's error. */
   readonly started: Promise<void>;
+  /** Settles once the worker runs its first line, or has failed to start. */
+  readonly running: Promise<void>;
 }
 
 const globalName = '__earlyDatabaseWorker';
 
-// The request is expo-sqlite's own: deleting the in-memory database touches no file but brings up the engine. Its id
-// is below the ids of the page's requests, which count up from 0, so the page's channel ignores the answer.
+// The engine's start is a request of expo-sqlite's own: deleting the in-memory database touches no file but brings up
+// the engine. Its id is below the ids of the page's requests, which count up from 0, so the page's channel ignores the
+// answer.
 const startRequest = { type: 'deleteDatabase', id: -1, data: { databasePath: ':memory:' }, isSync: false };
+
+// What the worker's first line posts; its id is below the page's too.
+const runningMessage = { id: -2 };
+
+// The worker runs from a script of its own, as Expo's module loader creates it in a page with cross-origin isolation:
+// it takes fetch and importScripts addresses relative to the worker's script (`base`), then imports that script. Its
+// first line tells the page that it runs; its last hands the engine start to the imported script itself: a message
+// from the page would reach the worker only once the page is free again.
+const wrapperBody =
+  `postMessage(${JSON.stringify(runningMessage)});` +
+  'var nativeFetch = fetch, nativeImportScripts = importScripts;' +
+  'function fromBase(input) { return new URL(input, base).href; }' +
+  "self.fetch = function (input, init) { return nativeFetch(typeof input === 'string' ? fromBase(input) : input, init); };" +
+  'self.importScripts = function () { return nativeImportScripts.apply(self, Array.prototype.map.call(arguments, fromBase)); };' +
+  'importScripts(base);' +
+  `self.onmessage({ data: ${JSON.stringify(startRequest)} });`;
 
 /**
  * The script for index.html that creates the worker from `workerPath` (the build's worker script) and starts its
@@ -30,7 +50,20 @@ export function earlyWorkerScript(workerPath: string): string {
   return `(function () {
   if (!self.crossOriginIsolated || typeof Worker === 'undefined') return;
   var url = new URL(${JSON.stringify(workerPath)}, location.href).href;
-  var worker = new Worker(url);
+  var source = 'var base = ' + JSON.stringify(url) + ';' + ${JSON.stringify(wrapperBody)};
+  var wrapper = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  var worker = new Worker(wrapper);
+  URL.revokeObjectURL(wrapper);
+  var failed;
+  var failure = new Promise(function (resolve) { failed = resolve; });
+  var running = new Promise(function (resolve) {
+    worker.addEventListener('message', function onMessage(event) {
+      if (!event.data || event.data.id !== ${runningMessage.id}) return;
+      worker.removeEventListener('message', onMessage);
+      resolve();
+    });
+    failure.then(function () { resolve(); });
+  });
   var started = new Promise(function (resolve, reject) {
     function onMessage(event) {
       if (!event.data || event.data.id !== ${startRequest.id}) return;
@@ -39,13 +72,13 @@ export function earlyWorkerScript(workerPath: string): string {
       if (error) reject(error instanceof Error ? error : new Error(String(error))); else resolve();
     }
     worker.addEventListener('message', onMessage);
-    worker.addEventListener('error', function (event) {
-      reject(new Error('The database worker did not start: ' + (event.message || url)));
-    });
+    failure.then(reject);
+  });
+  worker.addEventListener('error', function (event) {
+    failed(new Error('The database worker did not start: ' + (event.message || url)));
   });
   started.catch(function () {});
-  worker.postMessage(${JSON.stringify(startRequest)});
-  self.${globalName} = { url: url, worker: worker, started: started };
+  self.${globalName} = { url: url, worker: worker, started: started, running: running };
 })();`;
 }
 
@@ -76,4 +109,14 @@ export function takeEarlyStart(): Promise<void> | null {
   if (!found || startTaken) return null;
   startTaken = true;
   return found.started;
+}
+
+/**
+ * Settles once the early worker runs (or could not start), at once where there is none; never later than `capMs`, so
+ * that a worker that hangs cannot hold back the app, which then reports the database itself.
+ */
+export function whenEarlyWorkerRuns(capMs = 1000): Promise<void> {
+  const found = early();
+  if (!found) return Promise.resolve();
+  return Promise.race([found.running, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
 }

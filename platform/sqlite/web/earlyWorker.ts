@@ -2,9 +2,9 @@
 // is free, and the app's main script keeps the page busy for its whole evaluation, so a worker created by the app
 // would start only after it, and its engine (the WASM module and the file storage, ~100 ms) later still. index.html
 // therefore runs `earlyWorkerScript` (written there by tools/web/finishWebBuild.ts): it creates the worker while the
-// app's scripts load, and the worker brings its engine up as soon as it runs; the entry evaluates the app only once the worker
-// runs (`whenEarlyWorkerRuns`), so that the page is free for the worker's start. The app takes both over: expo-sqlite's
-// worker factory hands out this worker (./workerFactory.ts), and the driver's engine start is this one.
+// app's scripts load, and the worker brings its engine up as soon as it runs. The entry evaluates the app only once
+// the worker runs (`whenEarlyWorkerRuns`), so that the page is free for the worker's start. The app takes both over:
+// expo-sqlite's worker factory hands out this worker (./workerFactory.ts), and the driver's engine start is this one.
 
 import { log } from '../../log';
 

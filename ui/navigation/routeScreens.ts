@@ -11,34 +11,37 @@ import { souvenirHeaders } from '../screens/souvenirs/souvenirHeaders';
 import { speciesHeaders } from '../screens/species/speciesHeaders';
 import { startRoute } from '../screens/start/Start';
 
-/** A route's screen from the later screens: nothing until they are loaded, which the first draw starts if need be. */
-function later<R extends LaterRoute>(name: R): RouteScreen<R>['component'] {
-  return deferredComponent(deferredPart(laterScreensModule, (screens) => screens[name]), name);
+/**
+ * A route whose screen comes with the later screens (nothing until they are loaded, which the first draw starts if
+ * need be), with its header.
+ */
+function later<R extends LaterRoute>(name: R, options: RouteScreen<R>['options']): RouteScreen<R> {
+  return { component: deferredComponent(deferredPart(laterScreensModule, (screens) => screens[name]), name), options };
 }
 
 /** Each route's screen and header, one line per route. Every stack holds every route. */
 export const routeScreens: { [R in RouteName]: RouteScreen<R> } = {
   Start: startRoute,
-  Souvenirs: { component: later('Souvenirs'), options: souvenirHeaders.Souvenirs },
-  SouvenirList: { component: later('SouvenirList'), options: souvenirHeaders.SouvenirList },
-  Souvenir: { component: later('Souvenir'), options: souvenirHeaders.Souvenir },
-  SpeciesClassList: { component: later('SpeciesClassList'), options: speciesHeaders.SpeciesClassList },
-  SpeciesGroupList: { component: later('SpeciesGroupList'), options: speciesHeaders.SpeciesGroupList },
-  SpeciesGroup: { component: later('SpeciesGroup'), options: speciesHeaders.SpeciesGroup },
-  SpeciesList: { component: later('SpeciesList'), options: speciesHeaders.SpeciesList },
-  Page: { component: later('Page'), options: pageHeaders.Page },
-  PageCollection: { component: later('PageCollection'), options: pageHeaders.PageCollection },
-  Info: { component: later('Info'), options: pageHeaders.Info },
-  RegionList: { component: later('RegionList'), options: pageHeaders.RegionList },
-  Imprint: { component: later('Imprint'), options: pageHeaders.Imprint },
-  Region: { component: later('Region'), options: pageHeaders.Region },
+  Souvenirs: later('Souvenirs', souvenirHeaders.Souvenirs),
+  SouvenirList: later('SouvenirList', souvenirHeaders.SouvenirList),
+  Souvenir: later('Souvenir', souvenirHeaders.Souvenir),
+  SpeciesClassList: later('SpeciesClassList', speciesHeaders.SpeciesClassList),
+  SpeciesGroupList: later('SpeciesGroupList', speciesHeaders.SpeciesGroupList),
+  SpeciesGroup: later('SpeciesGroup', speciesHeaders.SpeciesGroup),
+  SpeciesList: later('SpeciesList', speciesHeaders.SpeciesList),
+  Page: later('Page', pageHeaders.Page),
+  PageCollection: later('PageCollection', pageHeaders.PageCollection),
+  Info: later('Info', pageHeaders.Info),
+  RegionList: later('RegionList', pageHeaders.RegionList),
+  Imprint: later('Imprint', pageHeaders.Imprint),
+  Region: later('Region', pageHeaders.Region),
   Search: searchRoute,
-  TrafficSignalLegend: { component: later('TrafficSignalLegend'), options: legendHeaders.TrafficSignalLegend },
-  DosDonts: { component: later('DosDonts'), options: legendHeaders.DosDonts },
+  TrafficSignalLegend: later('TrafficSignalLegend', legendHeaders.TrafficSignalLegend),
+  DosDonts: later('DosDonts', legendHeaders.DosDonts),
   Settings: settingsRoute,
-  ImageCopyrights: { component: later('ImageCopyrights'), options: creditsHeaders.ImageCopyrights },
-  LicenseDisclaimer: { component: later('LicenseDisclaimer'), options: creditsHeaders.LicenseDisclaimer },
-  Debug: { component: later('Debug'), options: { title: '' } },
+  ImageCopyrights: later('ImageCopyrights', creditsHeaders.ImageCopyrights),
+  LicenseDisclaimer: later('LicenseDisclaimer', creditsHeaders.LicenseDisclaimer),
+  Debug: later('Debug', { title: '' }),
 };
 
 /** The routes of `order` with their screens. */

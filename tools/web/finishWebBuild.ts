@@ -4,7 +4,7 @@
 //
 // 1. the installable app: home screen icons drawn from the built-in logo, the web app manifest, the theme colour;
 //    hints that let the browser fetch what the start waits for while the main script still runs, start the database
-//    worker before it, and compile the start's scripts on a background thread while they download;
+//    worker before it, and compile the start's scripts on background threads while they download (./startScripts.ts);
 // 2. the service worker, which precaches every file of this build under its content hash, so that after one visit
 //    the app starts without a network;
 // 3. a brotli and a gzip copy of every compressible file, which the web server sends where the browser takes them.
@@ -19,6 +19,7 @@ import { generateSW } from 'workbox-build';
 import { earlyWorkerScript } from '../../platform/sqlite/web/earlyWorker';
 import { Colors } from '../../ui/shell/style/colors';
 import { isCompressible } from './hostingRules';
+import { cutLargeStartScripts, loadRootScriptWithEntry, markStartScriptsForEagerCompile } from './startScripts';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const appName = 'Velto Andenkenlotse';
@@ -144,23 +145,6 @@ function listFiles(folder: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Chromium's hint that every function of a script runs while the page loads. */
-const compileEverythingHint = '//# allFunctionsCalledOnLoad';
-
-/**
- * Marks the scripts that index.html loads (the app's start, not its chunks loaded later) so that the browser compiles
- * all of their functions on a background thread while they arrive, instead of each one on the page thread when it is
- * first called during the start.
- */
-function markStartScriptsForEagerCompile(webRoot: string): void {
-  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  for (const [, source] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
-    const file = path.join(webRoot, ...source.split('/'));
-    const script = fs.readFileSync(file, 'utf8');
-    if (!script.startsWith(compileEverythingHint)) fs.writeFileSync(file, `${compileEverythingHint}\n${script}`);
-  }
-}
-
 function precompress(webRoot: string): void {
   let compressed = 0;
   for (const file of listFiles(webRoot)) {
@@ -182,6 +166,8 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No exported web build in ${webRoot}`);
   await writeManifest(webRoot);
   writeStartHints(webRoot);
+  loadRootScriptWithEntry(webRoot);
+  cutLargeStartScripts(webRoot);
   markStartScriptsForEagerCompile(webRoot);
   await writeServiceWorker(webRoot);
   precompress(webRoot);

@@ -51,9 +51,15 @@ class FakeWorker {
         this.imported.push(url);
         const answer = engine;
         if (answer === 'script fails' || answer === 'never runs') throw new Error('Failed to fetch the script');
+        // As expo-sqlite's worker: answers through the scope's postMessage, and the handler's promise settles then.
         scope.onmessage = (event: { data: { id: number } }) => {
           this.received.push(event.data);
-          setTimeout(() => this.emit('message', { data: { id: event.data.id, error: answer.error } }), 20);
+          return new Promise<void>((resolve) =>
+            setTimeout(() => {
+              (scope.self as { postMessage: (data: unknown) => void }).postMessage({ id: event.data.id, error: answer.error });
+              resolve();
+            }, 20),
+          );
         };
       },
     };
@@ -89,7 +95,7 @@ const PageURL = Object.assign(
 let early: typeof EarlyWorkerModule;
 
 /** Runs index.html's script in a page with or without cross-origin isolation; what it left becomes this page's. */
-function runPageScript(crossOriginIsolated = true): FakeWorker | undefined {
+function runPageScript(crossOriginIsolated = true, warmUp = ''): FakeWorker | undefined {
   const page: Record<string, unknown> = {
     Worker: FakeWorker,
     URL: PageURL,
@@ -101,7 +107,7 @@ function runPageScript(crossOriginIsolated = true): FakeWorker | undefined {
   };
   page.self = page;
   page.crossOriginIsolated = crossOriginIsolated;
-  vm.runInNewContext(early.earlyWorkerScript(workerPath), page);
+  vm.runInNewContext(early.earlyWorkerScript(workerPath, warmUp), page);
   const left = page.__earlyDatabaseWorker as { worker: FakeWorker } | undefined;
   (globalThis as Record<string, unknown>).__earlyDatabaseWorker = left;
   return left?.worker;
@@ -128,6 +134,27 @@ describe('the database worker that index.html starts', () => {
 
     expect(early.takeEarlyWorker(new URL(workerUrl))).toBe(worker);
     expect(early.takeEarlyWorker(workerUrl)).toBeNull();
+  });
+
+  it('warms the engine up in an in-memory database of its own once the engine is up, and not when it failed', async () => {
+    const warmUp = 'CREATE TABLE "t" ("a" TEXT); SELECT \'it\'\'s\'';
+    const worker = runPageScript(true, warmUp)!;
+    await expect(early.takeEarlyStart()).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(worker.received.map((request) => (request as { type: string }).type)).toEqual(['deleteDatabase', 'open', 'exec', 'close']);
+    const [, open, exec, close] = worker.received as { id: number; data: Record<string, unknown>; isSync: boolean }[];
+    expect(open.data).toEqual({ nativeDatabaseId: -3, databasePath: ':memory:', options: {} });
+    expect(exec.data).toEqual({ nativeDatabaseId: -3, source: warmUp });
+    expect(close.data).toEqual({ nativeDatabaseId: -3 });
+    for (const request of [open, exec, close]) expect(request.id < 0 && !request.isSync).toBe(true);
+
+    jest.resetModules();
+    engine = { error: new Error('NoModificationAllowedError: Access Handles cannot be created') };
+    early = require('./earlyWorker');
+    const failing = runPageScript(true, warmUp)!;
+    await expect(early.takeEarlyStart()).rejects.toThrow(/Access Handles/);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(failing.received).toHaveLength(1);
   });
 
   it.each([

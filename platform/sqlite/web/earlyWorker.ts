@@ -33,24 +33,45 @@ const runningMessage = { id: -2 };
 // it takes fetch and importScripts addresses relative to the worker's script (`base`), then imports that script. Its
 // first line tells the page that it runs; its last hands the engine start to the imported script itself: a message
 // from the page would reach the worker only once the page is free again.
+//
+// Once the engine is up (its answer to the start passes the worker's `postMessage`), the worker runs `warmUp` in an
+// in-memory database of its own, which it then closes: the browser compiles the engine's functions only when they
+// are first called, and the statements the app sends first (reading the file's schema, or creating it) call many.
+// Run while the page still evaluates the app, that compiling is done before the app's first statement arrives. The
+// warm-up's ids are below the page's too; its answers are ignored, and a failure costs only the head start.
 const wrapperBody =
   `postMessage(${JSON.stringify(runningMessage)});` +
-  'var nativeFetch = fetch, nativeImportScripts = importScripts;' +
+  'var nativeFetch = fetch, nativeImportScripts = importScripts, nativePostMessage = self.postMessage;' +
   'function fromBase(input) { return new URL(input, base).href; }' +
   "self.fetch = function (input, init) { return nativeFetch(typeof input === 'string' ? fromBase(input) : input, init); };" +
   'self.importScripts = function () { return nativeImportScripts.apply(self, Array.prototype.map.call(arguments, fromBase)); };' +
+  'function send(type, id, data) { return self.onmessage({ data: { type: type, id: id, data: data, isSync: false } }); }' +
+  'function warm() {' +
+  "  send('open', -3, { nativeDatabaseId: -3, databasePath: ':memory:', options: {} })" +
+  "    .then(function () { return send('exec', -4, { nativeDatabaseId: -3, source: warmUp }); })" +
+  "    .then(function () { return send('close', -5, { nativeDatabaseId: -3 }); });" +
+  '}' +
+  'self.postMessage = function (message) {' +
+  '  var posted = nativePostMessage.apply(self, arguments);' +
+  `  if (message && message.id === ${startRequest.id}) {` +
+  '    self.postMessage = nativePostMessage;' +
+  '    if (!message.error && warmUp) warm();' +
+  '  }' +
+  '  return posted;' +
+  '};' +
   'importScripts(base);' +
   `self.onmessage({ data: ${JSON.stringify(startRequest)} });`;
 
 /**
- * The script for index.html that creates the worker from `workerPath` (the build's worker script) and starts its
- * engine. Without cross-origin isolation the database cannot work at all, and the app reports that itself.
+ * The script for index.html that creates the worker from `workerPath` (the build's worker script), starts its engine
+ * and then runs `warmUp` (SQL, none if empty). Without cross-origin isolation the database cannot work at all, and the
+ * app reports that itself.
  */
-export function earlyWorkerScript(workerPath: string): string {
+export function earlyWorkerScript(workerPath: string, warmUp = ''): string {
   return `(function () {
   if (!self.crossOriginIsolated || typeof Worker === 'undefined') return;
   var url = new URL(${JSON.stringify(workerPath)}, location.href).href;
-  var source = 'var base = ' + JSON.stringify(url) + ';' + ${JSON.stringify(wrapperBody)};
+  var source = 'var base = ' + JSON.stringify(url) + ', warmUp = ' + ${JSON.stringify(JSON.stringify(warmUp))} + ';' + ${JSON.stringify(wrapperBody)};
   var wrapper = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
   var worker = new Worker(wrapper);
   URL.revokeObjectURL(wrapper);

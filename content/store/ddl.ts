@@ -51,16 +51,14 @@ export function schemaSql(): string {
 
 /**
  * What the browser's database worker runs in an in-memory database before the app's first statement, so that the
- * engine's code for it is compiled by then: the schema, the reading of it, a bulk insert and a query of the kind the
- * screens and the search send.
+ * engine's code for it is compiled by then: the schema (a step per table), the reading of it, a bulk insert and a
+ * query of the kind the screens and the search send. Each step is one SQL text.
  */
-export function engineWarmUpSql(): string {
+export function engineWarmUpSteps(): string[] {
   return [
-    ...schemaStatements(),
+    ...[manifestInfo, ...Object.values(contentTables)].map((table) => tableStatements(table).join(';\n')),
     "SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL SELECT 1, sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY part",
-    'BEGIN IMMEDIATE',
-    'INSERT INTO "ManifestInfo" ("version", "export_number") VALUES (1, 1), (2, 2)',
-    'COMMIT',
+    'BEGIN IMMEDIATE; INSERT INTO "ManifestInfo" ("version", "export_number") VALUES (1, 1), (2, 2); COMMIT',
     'SELECT CASE WHEN instr(CAST("version" AS TEXT), \'1\') > 0 THEN 0 END, rowid, json_array("version", "export_number") FROM "ManifestInfo" WHERE "export_number" = 1 OR "version" = 2 ORDER BY 1, 2 LIMIT 1',
-  ].join(';\n');
+  ];
 }

@@ -16,7 +16,7 @@ import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
-import { engineWarmUpSql } from '../../content/store/ddl';
+import { engineWarmUpSteps } from '../../content/store/ddl';
 import { earlyWorkerScript } from '../../platform/sqlite/web/earlyWorker';
 import { Colors } from '../../ui/shell/style/colors';
 import { isCompressible } from './hostingRules';
@@ -92,7 +92,7 @@ function startHints(webRoot: string): string[] {
   }
   const workers = files.filter((file) => /^worker-[0-9a-f]+\.js$/.test(path.basename(file)));
   if (workers.length !== 1) throw new Error(`Expected one database worker script in the build, found ${workers.length}`);
-  hints.push(`<script>\n${earlyWorkerScript(relative(workers[0]), engineWarmUpSql())}\n</script>`);
+  hints.push(`<script>\n${earlyWorkerScript(relative(workers[0]), engineWarmUpSteps())}\n</script>`);
   return hints;
 }
 

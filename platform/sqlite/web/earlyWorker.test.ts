@@ -45,6 +45,7 @@ class FakeWorker {
   private run(source: string) {
     const scope: Record<string, unknown> = {
       URL,
+      MessageChannel,
       fetch: () => Promise.reject(new Error('no network here')),
       postMessage: (data: unknown) => this.emit('message', { data }),
       importScripts: (url: string) => {
@@ -95,7 +96,7 @@ const PageURL = Object.assign(
 let early: typeof EarlyWorkerModule;
 
 /** Runs index.html's script in a page with or without cross-origin isolation; what it left becomes this page's. */
-function runPageScript(crossOriginIsolated = true, warmUp = ''): FakeWorker | undefined {
+function runPageScript(crossOriginIsolated = true, warmUp: string[] = []): FakeWorker | undefined {
   const page: Record<string, unknown> = {
     Worker: FakeWorker,
     URL: PageURL,
@@ -137,16 +138,17 @@ describe('the database worker that index.html starts', () => {
   });
 
   it('warms the engine up in an in-memory database of its own once the engine is up, and not when it failed', async () => {
-    const warmUp = 'CREATE TABLE "t" ("a" TEXT); SELECT \'it\'\'s\'';
+    const warmUp = ['CREATE TABLE "t" ("a" TEXT)', "SELECT 'it''s'"];
     const worker = runPageScript(true, warmUp)!;
     await expect(early.takeEarlyStart()).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(worker.received.map((request) => (request as { type: string }).type)).toEqual(['deleteDatabase', 'open', 'exec', 'close']);
-    const [, open, exec, close] = worker.received as { id: number; data: Record<string, unknown>; isSync: boolean }[];
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const received = worker.received as { type: string; id: number; data: Record<string, unknown>; isSync: boolean }[];
+    expect(received.map((request) => request.type)).toEqual(['deleteDatabase', 'open', 'exec', 'exec', 'close']);
+    const [, open, first, second, close] = received;
     expect(open.data).toEqual({ nativeDatabaseId: -3, databasePath: ':memory:', options: {} });
-    expect(exec.data).toEqual({ nativeDatabaseId: -3, source: warmUp });
+    expect([first.data, second.data]).toEqual(warmUp.map((source) => ({ nativeDatabaseId: -3, source })));
     expect(close.data).toEqual({ nativeDatabaseId: -3 });
-    for (const request of [open, exec, close]) expect(request.id < 0 && !request.isSync).toBe(true);
+    for (const request of received.slice(1)) expect(request.id < 0 && !request.isSync).toBe(true);
 
     jest.resetModules();
     engine = { error: new Error('NoModificationAllowedError: Access Handles cannot be created') };

@@ -34,11 +34,12 @@ const runningMessage = { id: -2 };
 // first line tells the page that it runs; its last hands the engine start to the imported script itself: a message
 // from the page would reach the worker only once the page is free again.
 //
-// Once the engine is up (its answer to the start passes the worker's `postMessage`), the worker runs `warmUp` in an
-// in-memory database of its own, which it then closes: the browser compiles the engine's functions only when they
-// are first called, and the statements the app sends first (reading the file's schema, or creating it) call many.
-// Run while the page still evaluates the app, that compiling is done before the app's first statement arrives. The
-// warm-up's ids are below the page's too; its answers are ignored, and a failure costs only the head start.
+// Once the engine is up (its answer to the start passes the worker's `postMessage`), the worker runs the steps of
+// `warmUp` in an in-memory database of its own, which it then closes: the browser compiles the engine's functions
+// only when they are first called, and the statements the app sends first (reading the file's schema, or creating
+// it) call many. Run while the page still evaluates the app, that compiling is done before the app's first statement
+// arrives. Each step is a task of its own, so a request of the app that arrives meanwhile waits for one step only.
+// The warm-up's ids are below the page's too; its answers are ignored, and a failure costs only the head start.
 const wrapperBody =
   `postMessage(${JSON.stringify(runningMessage)});` +
   'var nativeFetch = fetch, nativeImportScripts = importScripts, nativePostMessage = self.postMessage;' +
@@ -47,15 +48,22 @@ const wrapperBody =
   'self.importScripts = function () { return nativeImportScripts.apply(self, Array.prototype.map.call(arguments, fromBase)); };' +
   'function send(type, id, data) { return self.onmessage({ data: { type: type, id: id, data: data, isSync: false } }); }' +
   'function warm() {' +
-  "  send('open', -3, { nativeDatabaseId: -3, databasePath: ':memory:', options: {} })" +
-  "    .then(function () { return send('exec', -4, { nativeDatabaseId: -3, source: warmUp }); })" +
-  "    .then(function () { return send('close', -5, { nativeDatabaseId: -3 }); });" +
+  '  var steps = warmUp.slice(), channel = new MessageChannel();' +
+  '  channel.port1.onmessage = function () {' +
+  '    var source = steps.shift();' +
+  '    if (source === undefined) {' +
+  '      channel.port1.close();' +
+  "      send('close', -5, { nativeDatabaseId: -3 });" +
+  "    } else send('exec', -4, { nativeDatabaseId: -3, source: source }).then(later);" +
+  '  };' +
+  '  function later() { channel.port2.postMessage(null); }' +
+  "  send('open', -3, { nativeDatabaseId: -3, databasePath: ':memory:', options: {} }).then(later);" +
   '}' +
   'self.postMessage = function (message) {' +
   '  var posted = nativePostMessage.apply(self, arguments);' +
   `  if (message && message.id === ${startRequest.id}) {` +
   '    self.postMessage = nativePostMessage;' +
-  '    if (!message.error && warmUp) warm();' +
+  '    if (!message.error && warmUp.length) warm();' +
   '  }' +
   '  return posted;' +
   '};' +
@@ -64,10 +72,10 @@ const wrapperBody =
 
 /**
  * The script for index.html that creates the worker from `workerPath` (the build's worker script), starts its engine
- * and then runs `warmUp` (SQL, none if empty). Without cross-origin isolation the database cannot work at all, and the
- * app reports that itself.
+ * and then runs the SQL texts of `warmUp`. Without cross-origin isolation the database cannot work at all, and the app
+ * reports that itself.
  */
-export function earlyWorkerScript(workerPath: string, warmUp = ''): string {
+export function earlyWorkerScript(workerPath: string, warmUp: readonly string[] = []): string {
   return `(function () {
   if (!self.crossOriginIsolated || typeof Worker === 'undefined') return;
   var url = new URL(${JSON.stringify(workerPath)}, location.href).href;

@@ -37,7 +37,10 @@ jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: async (name: string) => {
     await mockCall(`open ${name}`);
     return {
-      execAsync: (sql: string) => mockCall(sql),
+      execAsync: async (sql: string) => {
+        await mockCall(sql);
+        if (mockWorker.failing.has(sql)) throw new Error(`UNIQUE constraint failed: ${sql}`);
+      },
       prepareAsync: async (sql: string) => {
         await mockCall(`prepare ${sql}`);
         return {
@@ -128,6 +131,35 @@ describe('a write batch', () => {
       `finalize ${insertA}`,
       `finalize ${insertB}`,
     ]);
+  });
+
+  it('runs the statements without parameters at its head with the BEGIN in one exec, and rolls back when one fails', async () => {
+    const driver = await openDriver();
+    const clearA = 'DELETE FROM "A"';
+    const clearB = 'DELETE FROM "B"';
+    await driver.runInTransactionAsync([
+      { sql: clearA, params: [] },
+      { sql: clearB, params: [] },
+      { sql: insertA, params: [1] },
+      { sql: clearB, params: [] },
+    ]);
+    expect(mockWorker.calls).toEqual([
+      `BEGIN IMMEDIATE;\n${clearA};\n${clearB}`,
+      `prepare ${insertA}`,
+      `run ${insertA} [1]`,
+      `prepare ${clearB}`,
+      `run ${clearB} []`,
+      'COMMIT',
+      `finalize ${insertA}`,
+      `finalize ${clearB}`,
+    ]);
+
+    mockWorker.calls = [];
+    mockWorker.failing.add(`BEGIN IMMEDIATE;\n${clearA}`);
+    await expect(driver.runInTransactionAsync([{ sql: clearA, params: [] }, { sql: insertA, params: [2] }])).rejects.toThrow(
+      'UNIQUE constraint failed',
+    );
+    expect(mockWorker.calls).toEqual([`BEGIN IMMEDIATE;\n${clearA}`, 'ROLLBACK']);
   });
 
   it('stops at the first failure, rolls back, finalizes what it prepared and rejects with that failure', async () => {

@@ -42,11 +42,14 @@ class ExpoDriver implements SqlDriver {
 
   async runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void> {
     // Each text is prepared once and run as often as it comes: in the browser every call is a round trip to the
-    // worker, and a batch repeats few texts (one per table and batch size).
+    // worker, and a batch repeats few texts (one per table and batch size). The statements without parameters at the
+    // head of the batch (an import's deletes) run with the BEGIN in one exec: one round trip instead of three each.
     const prepared = new Map<string, SQLite.SQLiteStatement>();
-    await this.database.execAsync('BEGIN IMMEDIATE');
+    let head = 0;
+    while (head < statements.length && statements[head].params.length === 0) head += 1;
     try {
-      for (const { sql, params } of statements) {
+      await this.database.execAsync(['BEGIN IMMEDIATE', ...statements.slice(0, head).map(({ sql }) => sql)].join(';\n'));
+      for (const { sql, params } of statements.slice(head)) {
         let statement = prepared.get(sql);
         if (!statement) {
           statement = await this.database.prepareAsync(sql);
@@ -56,7 +59,8 @@ class ExpoDriver implements SqlDriver {
       }
       await this.database.execAsync('COMMIT');
     } catch (error) {
-      // SQLite has already rolled back after some failures; the original error is the one that matters.
+      // SQLite has already rolled back after some failures (or never began); the original error is the one that
+      // matters.
       await this.database.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
     } finally {

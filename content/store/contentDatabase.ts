@@ -1,7 +1,7 @@
 import { sql } from 'drizzle-orm';
 
 import { driverOverride } from '../../platform/sqlite/activeDriver';
-import { schemaStatements } from './ddl';
+import { schemaStatements, storedSchemaQuery } from './ddl';
 import type { BoundStatement, DriverFactory, SqlDriver } from '../../platform/sqlite/driver';
 import { platformDriverFactory } from '../../platform/sqlite/platformDriver';
 import { drizzleOverDriver, StatementCache, type DriverDatabase } from '../../platform/sqlite/session';
@@ -158,11 +158,7 @@ function withCause(message: string, cause: unknown): Error {
  * need not wait for.
  */
 async function readStoredSchema(driver: SqlDriver): Promise<{ version: number; stored: string[] }> {
-  const rows = await driver.valuesAsync(
-    "SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL " +
-      "SELECT 1, sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY part",
-    [],
-  );
+  const rows = await driver.valuesAsync(storedSchemaQuery, []);
   return {
     version: Number(rows.find((row) => row[0] === 0)?.[1] ?? 0),
     stored: rows.filter((row) => row[0] === 1).map((row) => String(row[1])),

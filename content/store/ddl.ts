@@ -49,6 +49,11 @@ export function schemaSql(): string {
   return `${header}${schemaStatements().join(';\n\n')};\n\nPRAGMA user_version = ${SchemaVersion};\n`;
 }
 
+/** The schema version (part 0) and the stored CREATE statements (part 1) of a file, in one query. */
+export const storedSchemaQuery =
+  "SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL " +
+  "SELECT 1, sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY part";
+
 /**
  * What the browser's database worker runs in an in-memory database before the app's first statement, so that the
  * engine's code for it is compiled by then: the schema (a step per table), the reading of it, a bulk insert and a
@@ -57,7 +62,7 @@ export function schemaSql(): string {
 export function engineWarmUpSteps(): string[] {
   return [
     ...[manifestInfo, ...Object.values(contentTables)].map((table) => tableStatements(table).join(';\n')),
-    "SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL SELECT 1, sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY part",
+    storedSchemaQuery,
     'BEGIN IMMEDIATE; INSERT INTO "ManifestInfo" ("version", "export_number") VALUES (1, 1), (2, 2); COMMIT',
     'SELECT CASE WHEN instr(CAST("version" AS TEXT), \'1\') > 0 THEN 0 END, rowid, json_array("version", "export_number") FROM "ManifestInfo" WHERE "export_number" = 1 OR "version" = 2 ORDER BY 1, 2 LIMIT 1',
   ];

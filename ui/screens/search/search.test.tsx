@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
-import { Button, Text } from 'react-native';
+import { Button, FlatList, Text } from 'react-native';
 
 import { useFirstRowsFirst } from './SearchResultsView';
 import * as searchTexts from './searchTexts';
@@ -277,6 +277,8 @@ describe('the search screen', () => {
     await openSearch();
     type('Quokka');
     await settled('14 Ergenbisse für „Quokka“');
+    // The first ten rows come first; wait for the deferred drawing of all fourteen before typing again.
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(14));
     // Every drawing of the results states their message anew.
     const drawn = jest.spyOn(searchTexts, 'searchMessage');
     try {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 
-import { isSearchable, searchResultKey, searchResults, searchSteps, type SearchResult } from './search';
+import { isSearchable, prepareSearch, searchResultKey, searchResults, searchSteps, type SearchResult } from './search';
 import { exportWithQuokkas } from '../../test/fixtures/searchFixture';
 import type { ContentDatabase } from '../store/contentDatabase';
 import type { RecordTypes } from '../model/recordTypes';
@@ -159,6 +159,21 @@ describe('the one statement', () => {
     for (const { type, record } of found) expect({ ...record }).toEqual({ ...reader.byId(type, record.id)! });
     const kurzschwanz = found.find((result) => result.type === 'Species' && result.record.id === 141)!.record;
     expect(kurzschwanz).toMatchObject({ cluster: false, signal: ['red'], name_en: null });
+  });
+
+  it('is prepared once per file, ahead of the first search when asked to', () => {
+    db.statements.clear();
+    const prepare = jest.spyOn(db.driver, 'prepare');
+    try {
+      prepareSearch(store);
+      expect(prepare).toHaveBeenCalledTimes(1);
+      prepareSearch(store);
+      expect(search('quokka')).toContain('Species-141');
+      expect(search('Insel')).not.toHaveLength(0);
+      expect(prepare).toHaveBeenCalledTimes(1);
+    } finally {
+      prepare.mockRestore();
+    }
   });
 
   it('brings the groups of the species found along, so reading them asks the database nothing more', () => {

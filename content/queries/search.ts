@@ -125,6 +125,20 @@ function buildSearchStatement(): SearchStatement {
 
 let searchStatement: SearchStatement | null = null;
 
+/** The search's statement, built on first use. */
+function theSearchStatement(): SearchStatement {
+  return (searchStatement ??= buildSearchStatement());
+}
+
+/**
+ * Prepares the search's statement on the store's file ahead of the first search. Its first preparation is the
+ * slowest step of a search by far (in the browser tens of milliseconds), so the search screen has it done while
+ * the user types the first letters.
+ */
+export function prepareSearch(store: ContentStore): void {
+  store.database.statements.get(theSearchStatement().sql);
+}
+
 /** A row of record columns, as the record properties they become. */
 function rowOf(columns: RecordColumns, json: string): Row {
   const values = JSON.parse(json) as unknown[];
@@ -143,11 +157,11 @@ function rowOf(columns: RecordColumns, json: string): Row {
  */
 export function searchResults(store: ContentStore, query: string): SearchResult[] {
   if (!isSearchable(query)) return [];
-  searchStatement ??= buildSearchStatement();
-  const params = fillPlaceholders(searchStatement.params, { text: foldText(query) }) as BindValue[];
+  const statement = theSearchStatement();
+  const params = fillPlaceholders(statement.params, { text: foldText(query) }) as BindValue[];
   const lists: Row[][] = searchSteps.map(() => []);
   const groups: Row[] = [];
-  for (const [step, , record, linked] of store.database.statements.get(searchStatement.sql).values(params)) {
+  for (const [step, , record, linked] of store.database.statements.get(statement.sql).values(params)) {
     const index = step as number;
     lists[index].push(rowOf(columnsOf[searchSteps[index].type], record as string));
     if (typeof linked === 'string') groups.push(rowOf(columnsOf.SpeciesGroup, linked));

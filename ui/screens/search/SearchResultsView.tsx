@@ -6,7 +6,7 @@ import { SearchResultCell } from './SearchResultCell';
 import { SearchSuggestions } from './SearchSuggestions';
 import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } from './searchTexts';
 import { useContentQuery, useContentStore } from '../../../content/store/contentStoreContext';
-import { isSearchable, searchResultsFor } from '../../../content/queries/search';
+import { isSearchable, prepareSearch, searchResultsFor } from '../../../content/queries/search';
 import { prepareSearchSuggestions } from '../../../content/queries/suggestions';
 import { timers } from '../../../platform/timers';
 import { ScreenList } from '../../shell/frame';
@@ -63,11 +63,15 @@ export const SearchResultsView = memo(function SearchResultsView({
   const rows = useMemo(() => results.map(searchResultRow), [results]);
   const shownRows = useFirstRowsFirst(rows);
   const navigation = useNavigation<RouteNavigation>();
-  // The suggestion index is built once the screen is drawn, not when the first search that finds nothing waits.
+  // The search's statement and the suggestion index are made ready once the screen is drawn, not when the first
+  // search waits for them.
   const store = useContentStore();
   const { generation } = store;
   useEffect(() => {
-    const timer = timers.once(0, () => prepareSearchSuggestions(store));
+    const timer = timers.once(0, () => {
+      prepareSearch(store);
+      prepareSearchSuggestions(store);
+    });
     return () => timer.cancel();
   }, [store, generation]);
   const onOpen = useCallback((target: ResultTarget) => open(navigation, target), [navigation]);

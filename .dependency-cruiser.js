@@ -33,7 +33,8 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Modules that import each other, directly or through others (a circle of type imports only is no load order)',
+      comment:
+        'Modules that import each other, directly or through others (a circle of type imports only is no load order)',
       severity: 'error',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },

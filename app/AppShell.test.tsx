@@ -90,13 +90,23 @@ describe('ContentLoader', () => {
   }
 
   it.each([
-    ['an error, even with a store', storeOf('production'), new ImportFailure('Das Datenarchiv ist kaputt'), 'Fehler beim Importieren der Daten'],
+    [
+      'an error, even with a store',
+      storeOf('production'),
+      new ImportFailure('Das Datenarchiv ist kaputt'),
+      'Fehler beim Importieren der Daten',
+    ],
     ['no store', null, null, 'loading'],
     ['a store', storeOf('production'), null, 'production scope'],
   ])('with %s shows the matching screen', (_case, realmStore, realmStoreError, expected) => {
     const initRealmManager = jest.fn();
     render(
-      <ContentLoaderView environment="production" realmStore={realmStore} realmStoreError={realmStoreError} actions={{ initRealmManager }}>
+      <ContentLoaderView
+        environment="production"
+        realmStore={realmStore}
+        realmStoreError={realmStoreError}
+        actions={{ initRealmManager }}
+      >
         <Probe />
       </ContentLoaderView>,
     );
@@ -108,8 +118,16 @@ describe('ContentLoader', () => {
 
   it.each([
     ['a failure written for the user', new ImportFailure('Das Datenarchiv ist kaputt'), 'Das Datenarchiv ist kaputt'],
-    ['a failure of the database library', new Error('SQLITE_CORRUPT: database disk image is malformed'), /Die Inhalte konnten nicht geöffnet oder geladen werden/],
-    ['a locked file in the browser', new Error('NoModificationAllowedError: Access Handles cannot be created'), /Die Inhalte konnten nicht geöffnet oder geladen werden/],
+    [
+      'a failure of the database library',
+      new Error('SQLITE_CORRUPT: database disk image is malformed'),
+      /Die Inhalte konnten nicht geöffnet oder geladen werden/,
+    ],
+    [
+      'a locked file in the browser',
+      new Error('NoModificationAllowedError: Access Handles cannot be created'),
+      /Die Inhalte konnten nicht geöffnet oder geladen werden/,
+    ],
   ])('says in German what went wrong for %s', (_case, error, shown) => {
     render(<ImportErrorScreen error={error} />);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -119,7 +137,12 @@ describe('ContentLoader', () => {
   it('builds the content scope anew when the environment changes, and only then', () => {
     const initRealmManager = jest.fn();
     const view = (environment: 'production' | 'staging') => (
-      <ContentLoaderView environment={environment} realmStore={storeOf(environment)} realmStoreError={null} actions={{ initRealmManager }}>
+      <ContentLoaderView
+        environment={environment}
+        realmStore={storeOf(environment)}
+        realmStoreError={null}
+        actions={{ initRealmManager }}
+      >
         <Probe />
       </ContentLoaderView>
     );

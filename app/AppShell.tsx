@@ -23,7 +23,15 @@ export interface AppShellProps {
 }
 
 /** State-store scope, restore gate, the invisible start-up components and the content loader. */
-export function AppShell({ store, persistor, deviceInfo, crashReporting, splashScreen, overlay, children }: AppShellProps) {
+export function AppShell({
+  store,
+  persistor,
+  deviceInfo,
+  crashReporting,
+  splashScreen,
+  overlay,
+  children,
+}: AppShellProps) {
   useEffect(() => {
     // After the first display: crash reports from emulators are noise; then the splash gives way to the loading screen.
     if (deviceInfo.isEmulator()) crashReporting.switchOff();

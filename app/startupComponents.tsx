@@ -57,7 +57,13 @@ export interface ContentLoaderViewProps {
 }
 
 /** Error beats store; no store gives the loading screen; the environment is the identity of the content scope. */
-export function ContentLoaderView({ environment, realmStore, realmStoreError, actions, children }: ContentLoaderViewProps) {
+export function ContentLoaderView({
+  environment,
+  realmStore,
+  realmStoreError,
+  actions,
+  children,
+}: ContentLoaderViewProps) {
   useOnceBeforeDisplay(() => actions.initRealmManager());
   if (realmStoreError) return <ImportErrorScreen error={realmStoreError} />;
   if (!realmStore) return <LoadingScreen />;
@@ -75,7 +81,12 @@ export function ContentLoader({ children }: { children: ReactNode }) {
   const realmStoreError = useAppSelector((state) => state.realm.realmStoreError);
   const actions = useActions(contentLoaderActions);
   return (
-    <ContentLoaderView environment={environment} realmStore={realmStore} realmStoreError={realmStoreError} actions={actions}>
+    <ContentLoaderView
+      environment={environment}
+      realmStore={realmStore}
+      realmStoreError={realmStoreError}
+      actions={actions}
+    >
       {children}
     </ContentLoaderView>
   );

@@ -96,7 +96,12 @@ export async function run(): Promise<Figures> {
   );
   const { peakMb } = JSON.parse(peakOutput.trim().split('\n').pop()!) as { peakMb: number };
 
-  const mutations = await runMutationSuite({ base: data, baseManifest: manifest, count: MUTATION_COUNT, seed: MUTATION_SEED });
+  const mutations = await runMutationSuite({
+    base: data,
+    baseManifest: manifest,
+    count: MUTATION_COUNT,
+    seed: MUTATION_SEED,
+  });
   for (const violation of mutations.violations) {
     console.error(`Mutation ${violation.mutation.kind} (${violation.mutation.description}): ${violation.problem}`);
   }

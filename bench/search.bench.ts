@@ -12,13 +12,23 @@ import path from 'node:path';
 
 import type { Figures } from './run';
 import { loadBuiltInExport } from '../test/fixtures/builtInExportFiles';
-import { deleteContentDatabaseFile, openContentDatabaseFile, type ContentDatabase } from '../content/store/contentDatabase';
+import {
+  deleteContentDatabaseFile,
+  openContentDatabaseFile,
+  type ContentDatabase,
+} from '../content/store/contentDatabase';
 import { createContentStore, type ContentStore } from '../content/store/contentStore';
 import { setDatabaseDirectory } from '../tools/db/nodeDriver';
 import type { Environment } from '../config/environment';
 import { foldOptional, foldText } from '../content/model/folding';
 import { importJsonToRealm } from '../content/import/importer';
-import { isSearchable, searchResultKey, searchResults, searchSteps, type SearchResultType } from '../content/queries/search';
+import {
+  isSearchable,
+  searchResultKey,
+  searchResults,
+  searchSteps,
+  type SearchResultType,
+} from '../content/queries/search';
 import { searchSuggestions } from '../content/queries/suggestions';
 
 /** Texts a traveller types: names, parts of words, capitals, umlauts, English, a Latin name, and texts without hits. */
@@ -102,7 +112,8 @@ function maxId(document: Document): number {
   let highest = 0;
   for (const value of Object.values(document)) {
     if (!Array.isArray(value)) continue;
-    for (const element of value as Element[]) if (typeof element.id === 'number') highest = Math.max(highest, element.id);
+    for (const element of value as Element[])
+      if (typeof element.id === 'number') highest = Math.max(highest, element.id);
   }
   return highest;
 }
@@ -160,7 +171,9 @@ function measure(db: ContentDatabase, rounds: number): Timings {
     const fromDatabase = keysOf(warmStore, query);
     const fromMemory = scanSearch(tables, query);
     if (fromDatabase.join() !== fromMemory.join()) {
-      throw new Error(`The search and the scan disagree for "${query}": ${fromDatabase.length} and ${fromMemory.length} results`);
+      throw new Error(
+        `The search and the scan disagree for "${query}": ${fromDatabase.length} and ${fromMemory.length} results`,
+      );
     }
     hits += fromDatabase.length;
   }

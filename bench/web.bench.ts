@@ -95,7 +95,8 @@ function preparePeer(): string {
 }
 
 async function startServers(): Promise<Servers> {
-  if (!fs.existsSync(path.join(webBuild, 'sw.js'))) throw new Error(`No finished web build in ${webBuild}: run "npm run build:web"`);
+  if (!fs.existsSync(path.join(webBuild, 'sw.js')))
+    throw new Error(`No finished web build in ${webBuild}: run "npm run build:web"`);
   const peerFolder = preparePeer();
   const app = await startWebServer(webBuild, 0);
   const peer = await startWebServer(peerFolder, 0);
@@ -150,7 +151,11 @@ class Profiles {
       deviceScaleFactor: 2,
       args: [
         `--host-resolver-rules=${contentHostRules(this.servers.content)}`,
-        '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
       ],
     });
     await context.addInitScript({ content: instrumentation });
@@ -199,9 +204,14 @@ async function searchWork(page: Page): Promise<number> {
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
-  const field = page.getByTestId('search-screen').filter({ visible: true }).getByRole('textbox', { name: 'Suchbegriff' });
+  const field = page
+    .getByTestId('search-screen')
+    .filter({ visible: true })
+    .getByRole('textbox', { name: 'Suchbegriff' });
   await field.waitFor();
-  await page.evaluate(`document.addEventListener('input', function () { window.__typedAt = performance.now(); }, true)`);
+  await page.evaluate(
+    `document.addEventListener('input', function () { window.__typedAt = performance.now(); }, true)`,
+  );
   const work: number[] = [];
   for (let run = 0; run < SEARCHES; run += 1) {
     const query = searchQueries[run % searchQueries.length];

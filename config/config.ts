@@ -27,8 +27,7 @@ export const config: Config = {
     production: process.env.EXPO_PUBLIC_PRODUCTION_CONTENT_BASE_URL || defaults.productionContentBaseUrl,
     staging: process.env.EXPO_PUBLIC_STAGING_CONTENT_BASE_URL || defaults.stagingContentBaseUrl,
   },
-  googlePlayDetailsUrl:
-    process.env.EXPO_PUBLIC_GOOGLE_PLAY_DETAILS_URL || defaults.googlePlayDetailsUrl,
+  googlePlayDetailsUrl: process.env.EXPO_PUBLIC_GOOGLE_PLAY_DETAILS_URL || defaults.googlePlayDetailsUrl,
   amazonAppStoreUrl: process.env.EXPO_PUBLIC_AMAZON_APPSTORE_URL || defaults.amazonAppStoreUrl,
   otherAndroidStoreUrl: process.env.EXPO_PUBLIC_OTHER_ANDROID_STORE_URL || defaults.otherAndroidStoreUrl,
   privacyPageUrl: process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL || defaults.privacyPageUrl,

@@ -20,36 +20,125 @@ const text: Check = (v) => typeof v === 'string';
 const time: Check = (v) => typeof v === 'string' && ISO.test(v);
 const bool: Check = (v) => typeof v === 'boolean';
 const texts: Check = (v) => Array.isArray(v) && v.every((e) => typeof e === 'string');
-const orNull = (check: Check): Check => (v) => v === null || check(v);
+const orNull =
+  (check: Check): Check =>
+  (v) =>
+    v === null || check(v);
 
 // Members of each collection in the order the export writes them, with their JSON types.
 const members: Record<string, [string, Check][]> = {
   Image: [
-    ['id', int], ['copyright', text], ['imageable_id', orNull(int)], ['imageable_type', orNull(text)],
-    ['file_file_name', text], ['file_content_type', text], ['file_file_size', int], ['file_updated_at', time],
-    ['created_at', time], ['updated_at', time], ['square_imageable_id', orNull(int)],
-    ['square_imageable_type', orNull(text)], ['url', text],
+    ['id', int],
+    ['copyright', text],
+    ['imageable_id', orNull(int)],
+    ['imageable_type', orNull(text)],
+    ['file_file_name', text],
+    ['file_content_type', text],
+    ['file_file_size', int],
+    ['file_updated_at', time],
+    ['created_at', time],
+    ['updated_at', time],
+    ['square_imageable_id', orNull(int)],
+    ['square_imageable_type', orNull(text)],
+    ['url', text],
   ],
-  SouvenirCategory: [['id', int], ['name', text], ['name_en', text], ['created_at', time], ['updated_at', time], ['position', int]],
+  SouvenirCategory: [
+    ['id', int],
+    ['name', text],
+    ['name_en', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['position', int],
+  ],
   Souvenir: [
-    ['id', int], ['name', text], ['name_en', text], ['keywords', text], ['text', text], ['created_at', time],
-    ['updated_at', time], ['souvenir_category_id', int], ['special_regulations', text], ['position', int],
+    ['id', int],
+    ['name', text],
+    ['name_en', text],
+    ['keywords', text],
+    ['text', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['souvenir_category_id', int],
+    ['special_regulations', text],
+    ['position', int],
   ],
-  SpeciesClass: [['id', int], ['name', text], ['name_en', text], ['created_at', time], ['updated_at', time], ['position', int]],
+  SpeciesClass: [
+    ['id', int],
+    ['name', text],
+    ['name_en', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['position', int],
+  ],
   SpeciesGroup: [
-    ['id', int], ['name', text], ['name_en', text], ['keywords', text], ['text', text], ['special_regulations', text],
-    ['created_at', time], ['updated_at', time], ['name_latin', text], ['species_class_id', int], ['position', int],
+    ['id', int],
+    ['name', text],
+    ['name_en', text],
+    ['keywords', text],
+    ['text', text],
+    ['special_regulations', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['name_latin', text],
+    ['species_class_id', int],
+    ['position', int],
   ],
   Species: [
-    ['id', int], ['name', text], ['name_en', text], ['keywords', text], ['signal', texts], ['cites', orNull(text)],
-    ['eg', text], ['created_at', time], ['updated_at', time], ['species_group_id', int], ['cluster', bool],
-    ['position', orNull(int)], ['name_latin', text],
+    ['id', int],
+    ['name', text],
+    ['name_en', text],
+    ['keywords', text],
+    ['signal', texts],
+    ['cites', orNull(text)],
+    ['eg', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['species_group_id', int],
+    ['cluster', bool],
+    ['position', orNull(int)],
+    ['name_latin', text],
   ],
-  SpeciesSouvenir: [['id', int], ['label', orNull(text)], ['species_id', int], ['souvenir_id', int], ['created_at', time], ['updated_at', time]],
-  PageCollection: [['id', int], ['title', text], ['slug', text], ['created_at', time], ['updated_at', time], ['text', text], ['label', text]],
-  Page: [['id', int], ['title', text], ['text', text], ['created_at', time], ['updated_at', time], ['slug', text], ['signal', texts]],
-  PagePageCollection: [['id', int], ['page_id', int], ['page_collection_id', int], ['created_at', time], ['updated_at', time]],
-  Region: [['id', int], ['name', text], ['created_at', time], ['updated_at', time], ['page_collection_id', int], ['position', int]],
+  SpeciesSouvenir: [
+    ['id', int],
+    ['label', orNull(text)],
+    ['species_id', int],
+    ['souvenir_id', int],
+    ['created_at', time],
+    ['updated_at', time],
+  ],
+  PageCollection: [
+    ['id', int],
+    ['title', text],
+    ['slug', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['text', text],
+    ['label', text],
+  ],
+  Page: [
+    ['id', int],
+    ['title', text],
+    ['text', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['slug', text],
+    ['signal', texts],
+  ],
+  PagePageCollection: [
+    ['id', int],
+    ['page_id', int],
+    ['page_collection_id', int],
+    ['created_at', time],
+    ['updated_at', time],
+  ],
+  Region: [
+    ['id', int],
+    ['name', text],
+    ['created_at', time],
+    ['updated_at', time],
+    ['page_collection_id', int],
+    ['position', int],
+  ],
 };
 
 // Markdown members; every other text member is one line.
@@ -93,7 +182,9 @@ describe('built-in export', () => {
     const ids = new Set<number>();
     for (const element of data[collection]) {
       expect(Object.keys(element)).toEqual(expected.map(([name]) => name));
-      const wrong = expected.filter(([name, check]) => !check(element[name])).map(([name]) => `${name}=${JSON.stringify(element[name])}`);
+      const wrong = expected
+        .filter(([name, check]) => !check(element[name]))
+        .map(([name]) => `${name}=${JSON.stringify(element[name])}`);
       expect({ id: element.id, wrong }).toEqual({ id: element.id, wrong: [] });
       expect(element.id as number).toBeGreaterThan(0);
       ids.add(element.id as number);
@@ -102,7 +193,8 @@ describe('built-in export', () => {
   });
 
   it('has the fixed slugs the app looks up', () => {
-    for (const slug of ['info', 'impressum', 'freizeitaktivitaeten', 'einfuhrbestimmungen']) expect(bySlug('Page', slug)).toHaveLength(1);
+    for (const slug of ['info', 'impressum', 'freizeitaktivitaeten', 'einfuhrbestimmungen'])
+      expect(bySlug('Page', slug)).toHaveLength(1);
     for (const slug of ['empfohlene-souvenirs', 'haeufige-beschlagnahmungen', 'dosunddonts']) {
       const [collection] = bySlug('PageCollection', slug);
       expect(collection).toBeDefined();
@@ -164,7 +256,10 @@ describe('built-in export', () => {
     }
     for (const image of data.Image) {
       expect(image.file_content_type).toBe('image/jpeg');
-      const match = /^http:\/\/localhost:8090\/images\/files\/(\d{3})\/(\d{3})\/(\d{3})\/original\/([^/?]+)\?(\d+)$/.exec(image.url as string);
+      const match =
+        /^http:\/\/localhost:8090\/images\/files\/(\d{3})\/(\d{3})\/(\d{3})\/original\/([^/?]+)\?(\d+)$/.exec(
+          image.url as string,
+        );
       expect(match).not.toBeNull();
       const [, a, b, c, name, seconds] = match!;
       expect(Number(a + b + c)).toBe(image.id);
@@ -181,7 +276,12 @@ describe('built-in export', () => {
           if (typeof value !== 'string') continue;
           const isMarkdown = markdown[collection]?.includes(member);
           const bad = isMarkdown ? /\r(?!\n)|(?<!\r)\n/.test(value) : /[\r\n]/.test(value);
-          expect({ collection, id: element.id, member, bad }).toEqual({ collection, id: element.id, member, bad: false });
+          expect({ collection, id: element.id, member, bad }).toEqual({
+            collection,
+            id: element.id,
+            member,
+            bad: false,
+          });
         }
       }
     }
@@ -189,13 +289,19 @@ describe('built-in export', () => {
   });
 
   it('links internally only to existing slugs', () => {
-    const slugs = { Page: new Set(data.Page.map((p) => p.slug)), PageCollection: new Set(data.PageCollection.map((c) => c.slug)) };
+    const slugs = {
+      Page: new Set(data.Page.map((p) => p.slug)),
+      PageCollection: new Set(data.PageCollection.map((c) => c.slug)),
+    };
     for (const [collection, fields] of Object.entries(markdown)) {
       for (const element of data[collection]) {
         for (const field of fields) {
           for (const address of (element[field] as string).match(/velto:[^\s)>\]"']*/gi) ?? []) {
             const target = linkTarget(address);
-            expect({ address, found: !!target && target.slug !== '' && slugs[target.kind].has(target.slug) }).toEqual({ address, found: true });
+            expect({ address, found: !!target && target.slug !== '' && slugs[target.kind].has(target.slug) }).toEqual({
+              address,
+              found: true,
+            });
           }
         }
       }
@@ -209,12 +315,16 @@ describe('built-in export', () => {
 
   it('has every picture variant on disk, the original with the recorded size', () => {
     for (const image of data.Image) {
-      const folder = path.join(__dirname, 'images', new URL(image.url as string).pathname.replace(/^\/images\//, '')).replace(/\/original\/[^/]+$/, '');
+      const folder = path
+        .join(__dirname, 'images', new URL(image.url as string).pathname.replace(/^\/images\//, ''))
+        .replace(/\/original\/[^/]+$/, '');
       for (const density of DENSITIES) {
         const file = path.join(folder, density, image.file_file_name as string);
         expect({ file, exists: fs.existsSync(file) }).toEqual({ file, exists: true });
       }
-      expect(fs.statSync(path.join(folder, 'original', image.file_file_name as string)).size).toBe(image.file_file_size);
+      expect(fs.statSync(path.join(folder, 'original', image.file_file_name as string)).size).toBe(
+        image.file_file_size,
+      );
     }
   });
 

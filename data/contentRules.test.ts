@@ -45,18 +45,50 @@ function fixture(): ContentSource {
     ],
     speciesClasses: [{ key: 'tiere', name: 'Tiere', name_en: '', image: picture }],
     speciesGroups: [
-      { key: 'gruppe', speciesClass: 'tiere', name: 'Gruppe', name_en: '', name_latin: '', keywords: '', text: 'Text.', special_regulations: '', image: picture },
+      {
+        key: 'gruppe',
+        speciesClass: 'tiere',
+        name: 'Gruppe',
+        name_en: '',
+        name_latin: '',
+        keywords: '',
+        text: 'Text.',
+        special_regulations: '',
+        image: picture,
+      },
     ],
     species: [
       species('elefant', { name: 'Elefant', signal: ['red'], cites: 'I', eg: 'A' }),
       species('muschel', { name: 'Riesenmuschel' }),
     ],
     pages: [
-      { key: 'gut', title: 'Gute Souvenirs', slug: '', text: '## Gute Beispiele\n\n- Glas und Ton', signal: ['green'], square_image: picture },
-      { key: 'land', title: 'Ein Land', slug: '', text: 'Text.\n\n## Empfehlenswert\n\nKeramik', signal: ['green', 'red'], image: picture },
+      {
+        key: 'gut',
+        title: 'Gute Souvenirs',
+        slug: '',
+        text: '## Gute Beispiele\n\n- Glas und Ton',
+        signal: ['green'],
+        square_image: picture,
+      },
+      {
+        key: 'land',
+        title: 'Ein Land',
+        slug: '',
+        text: 'Text.\n\n## Empfehlenswert\n\nKeramik',
+        signal: ['green', 'red'],
+        image: picture,
+      },
     ],
     pageCollections: [
-      { key: 'empfohlen', title: 'Empfohlen', slug: 'empfohlene-souvenirs', label: '', text: '', pages: ['gut'], image: picture },
+      {
+        key: 'empfohlen',
+        title: 'Empfohlen',
+        slug: 'empfohlene-souvenirs',
+        label: '',
+        text: '',
+        pages: ['gut'],
+        image: picture,
+      },
       { key: 'region', title: 'Region', slug: '', label: '', text: '', pages: ['land'], image: picture },
     ],
     regions: [{ key: 'region', name: 'Region', pageCollection: 'region' }],
@@ -70,42 +102,126 @@ const elefant = (source: ContentSource) => source.species.find((s) => s.key === 
 
 const breaches: Breach[] = [
   // listing and signal
-  ['a species with two colours (a split listing leaking)', (s) => void (muschel(s).signal = ['yellow', 'red']), /"muschel": carries \["yellow","red"\]/],
-  ['Appendix I shown yellow', (s) => void Object.assign(muschel(s), { cites: 'I', eg: 'B' }), /"muschel": CITES I \/ EU Annex B must be red, is yellow/],
-  ['Annex A shown yellow', (s) => void Object.assign(muschel(s), { cites: 'II', eg: 'A' }), /"muschel": CITES II \/ EU Annex A must be red/],
-  ['neither listing but a signal', (s) => void Object.assign(muschel(s), { cites: null, eg: null }), /"muschel": has neither a CITES appendix nor an EU annex/],
-  ['Annex B red without a named exception', (s) => void (muschel(s).signal = ['red']), /"muschel": Annex B is yellow; red needs a named exception/],
+  [
+    'a species with two colours (a split listing leaking)',
+    (s) => void (muschel(s).signal = ['yellow', 'red']),
+    /"muschel": carries \["yellow","red"\]/,
+  ],
+  [
+    'Appendix I shown yellow',
+    (s) => void Object.assign(muschel(s), { cites: 'I', eg: 'B' }),
+    /"muschel": CITES I \/ EU Annex B must be red, is yellow/,
+  ],
+  [
+    'Annex A shown yellow',
+    (s) => void Object.assign(muschel(s), { cites: 'II', eg: 'A' }),
+    /"muschel": CITES II \/ EU Annex A must be red/,
+  ],
+  [
+    'neither listing but a signal',
+    (s) => void Object.assign(muschel(s), { cites: null, eg: null }),
+    /"muschel": has neither a CITES appendix nor an EU annex/,
+  ],
+  [
+    'Annex B red without a named exception',
+    (s) => void (muschel(s).signal = ['red']),
+    /"muschel": Annex B is yellow; red needs a named exception/,
+  ],
   // materials
-  ['an ivory link to a yellow species', (s) => void (s.souvenirs[0].species[1].label = 'Elfenbein'), /"armreif": "Elfenbein" of "muschel" is ivory, horn or bone/],
+  [
+    'an ivory link to a yellow species',
+    (s) => void (s.souvenirs[0].species[1].label = 'Elfenbein'),
+    /"armreif": "Elfenbein" of "muschel" is ivory, horn or bone/,
+  ],
   // verdict words
-  ['"verboten" over a yellow species', (s) => void (s.souvenirs[0].text = 'Schalen der Riesenmuschel sind verboten.'), /says "Schalen der Riesenmuschel sind verboten\." of "Riesenmuschel", which shows yellow/],
-  ['"Finger weg" where every species is yellow', (s) => {
-    s.souvenirs[0].species = [{ species: 'muschel', label: 'Schale' }];
-    s.souvenirs[0].text = 'Muschelschmuck: Finger weg!';
-  }, /"armreif": says "Finger weg!", but all its species show yellow/],
-  ['"tabu" in a group of yellow species only', (s) => {
-    elefant(s).group = 'andere-gruppe';
-    s.speciesGroups[0].text = 'Panzer sind tabu.';
-  }, /SpeciesGroup "gruppe": says "Panzer sind tabu\."/],
-  ['a red species in a recommended souvenir', (s) => void (s.pages[0].text = '## Gute Beispiele\n\n- Schnitzereien vom Elefant'), /Page "gut": recommends "Elefant", a red species/],
-  ['a recommended souvenir that is not green only', (s) => void (s.pages[0].signal = ['green', 'yellow']), /Page "gut": a recommended souvenir carries \["green","yellow"\]/],
-  ['a page recommending souvenirs without green', (s) => void (s.pages[1].signal = ['red']), /Page "land": recommends souvenirs but carries no green signal/],
+  [
+    '"verboten" over a yellow species',
+    (s) => void (s.souvenirs[0].text = 'Schalen der Riesenmuschel sind verboten.'),
+    /says "Schalen der Riesenmuschel sind verboten\." of "Riesenmuschel", which shows yellow/,
+  ],
+  [
+    '"Finger weg" where every species is yellow',
+    (s) => {
+      s.souvenirs[0].species = [{ species: 'muschel', label: 'Schale' }];
+      s.souvenirs[0].text = 'Muschelschmuck: Finger weg!';
+    },
+    /"armreif": says "Finger weg!", but all its species show yellow/,
+  ],
+  [
+    '"tabu" in a group of yellow species only',
+    (s) => {
+      elefant(s).group = 'andere-gruppe';
+      s.speciesGroups[0].text = 'Panzer sind tabu.';
+    },
+    /SpeciesGroup "gruppe": says "Panzer sind tabu\."/,
+  ],
+  [
+    'a red species in a recommended souvenir',
+    (s) => void (s.pages[0].text = '## Gute Beispiele\n\n- Schnitzereien vom Elefant'),
+    /Page "gut": recommends "Elefant", a red species/,
+  ],
+  [
+    'a recommended souvenir that is not green only',
+    (s) => void (s.pages[0].signal = ['green', 'yellow']),
+    /Page "gut": a recommended souvenir carries \["green","yellow"\]/,
+  ],
+  [
+    'a page recommending souvenirs without green',
+    (s) => void (s.pages[1].signal = ['red']),
+    /Page "land": recommends souvenirs but carries no green signal/,
+  ],
   // voice
-  ['"Sie" as address', (s) => void (s.souvenirs[0].text = 'Kaufen Sie keine Korallen.'), /Souvenir "armreif" text: formal address "Sie"/],
-  ['"Ihnen" in a special regulation', (s) => void (s.souvenirs[0].special_regulations = 'Der Zoll hilft Ihnen.'), /special_regulations: formal address "Ihnen"/],
-  ['"Ihr" in a page', (s) => void (s.pages[1].text = 'Ihr Gepäck wird kontrolliert.'), /Page "land" text: formal address "Ihr"/],
-  ['"Sie" opening a sentence, which reads as address', (s) => void (s.speciesGroups[0].text = 'Sie stehen in Anhang II.'), /SpeciesGroup "gruppe" text: formal address "Sie"/],
-  ['a formal collection label', (s) => void (s.pageCollections[1].label = 'Was Sie wissen sollten'), /PageCollection "region" label: formal address "Sie"/],
+  [
+    '"Sie" as address',
+    (s) => void (s.souvenirs[0].text = 'Kaufen Sie keine Korallen.'),
+    /Souvenir "armreif" text: formal address "Sie"/,
+  ],
+  [
+    '"Ihnen" in a special regulation',
+    (s) => void (s.souvenirs[0].special_regulations = 'Der Zoll hilft Ihnen.'),
+    /special_regulations: formal address "Ihnen"/,
+  ],
+  [
+    '"Ihr" in a page',
+    (s) => void (s.pages[1].text = 'Ihr Gepäck wird kontrolliert.'),
+    /Page "land" text: formal address "Ihr"/,
+  ],
+  [
+    '"Sie" opening a sentence, which reads as address',
+    (s) => void (s.speciesGroups[0].text = 'Sie stehen in Anhang II.'),
+    /SpeciesGroup "gruppe" text: formal address "Sie"/,
+  ],
+  [
+    'a formal collection label',
+    (s) => void (s.pageCollections[1].label = 'Was Sie wissen sollten'),
+    /PageCollection "region" label: formal address "Sie"/,
+  ],
   ['straight quotation marks', (s) => void (s.pages[1].text = 'Das Wort "Bekko".'), /quotation mark " \(use „…“\)/],
   ['French quotation marks', (s) => void (s.pages[1].text = 'Das Wort »Bekko«.'), /quotation mark » \(use „…“\)/],
   ['an unclosed „', (s) => void (s.pages[1].text = 'Das Wort „Bekko.'), /Page "land" text: 1 „ but 0 “/],
   // pictures
-  ['a species without a square picture', (s) => void delete muschel(s).square_image, /Species "muschel": has no square picture/],
-  ['a souvenir without any picture', (s) => void delete s.souvenirs[0].square_image, /Souvenir "armreif": has no picture/],
+  [
+    'a species without a square picture',
+    (s) => void delete muschel(s).square_image,
+    /Species "muschel": has no square picture/,
+  ],
+  [
+    'a souvenir without any picture',
+    (s) => void delete s.souvenirs[0].square_image,
+    /Souvenir "armreif": has no picture/,
+  ],
   ['a group without any picture', (s) => void delete s.speciesGroups[0].image, /SpeciesGroup "gruppe": has no picture/],
   ['a listed page without any picture', (s) => void delete s.pages[1].image, /Page "land": has no picture/],
-  ['a region collection without any picture', (s) => void delete s.pageCollections[1].image, /PageCollection "region": has no picture/],
-  ['a category without its card picture', (s) => void delete s.souvenirCategories[0].image, /SouvenirCategory "schmuck": has no picture/],
+  [
+    'a region collection without any picture',
+    (s) => void delete s.pageCollections[1].image,
+    /PageCollection "region": has no picture/,
+  ],
+  [
+    'a category without its card picture',
+    (s) => void delete s.souvenirCategories[0].image,
+    /SouvenirCategory "schmuck": has no picture/,
+  ],
 ];
 
 describe('content rules', () => {
@@ -125,14 +241,20 @@ describe('content rules', () => {
       muschel(source).signal = ['red'];
       return source;
     };
-    const named: ContentException = { species: 'muschel', rule: 'red-on-annex-b', reason: 'Keine Papiere für Marktware.' };
+    const named: ContentException = {
+      species: 'muschel',
+      rule: 'red-on-annex-b',
+      reason: 'Keine Papiere für Marktware.',
+    };
     expect(contentRuleProblems(redShell(fixture()), [named])).toEqual([]);
     expect(contentRuleProblems(redShell(fixture()), [{ ...named, rule: 'material' }])).toHaveLength(1);
     expect(contentRuleProblems(redShell(fixture()), [{ ...named, reason: ' ' }])).toEqual([
       'exception for "muschel": gives no reason',
       expect.stringMatching(/Annex B is yellow/),
     ]);
-    expect(contentRuleProblems(fixture(), [{ ...named, species: 'gibt-es-nicht' }])).toEqual(['exception for "gibt-es-nicht": names no species']);
+    expect(contentRuleProblems(fixture(), [{ ...named, species: 'gibt-es-nicht' }])).toEqual([
+      'exception for "gibt-es-nicht": names no species',
+    ]);
   });
 
   it('read "ohne Genehmigung … verboten" as the condition of a yellow verdict', () => {

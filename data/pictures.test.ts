@@ -18,7 +18,11 @@ function get(url: string): Promise<{ status: number; type: string | undefined; b
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body: Buffer.concat(chunks) }),
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'],
+            body: Buffer.concat(chunks),
+          }),
         );
       })
       .on('error', reject);
@@ -29,7 +33,9 @@ const images = (builtInData as unknown as { Image: ImageElement[] }).Image;
 
 // One picture per kind of owner and slot: a category's, a souvenir's wide and square picture, a species' square one…
 const samples = [
-  ...new Map(images.map((image) => [`${image.imageable_type ?? ''}/${image.square_imageable_type ?? ''}`, image])).values(),
+  ...new Map(
+    images.map((image) => [`${image.imageable_type ?? ''}/${image.square_imageable_type ?? ''}`, image]),
+  ).values(),
 ];
 
 let server: ContentServer;
@@ -39,14 +45,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('pictures of the built-in export on the local content server', () => {
-  it.each(samples.flatMap((image) => ['original', 'mdpi', 'xhdpi', 'xxhdpi'].map((variant) => [image.id, variant, image.url] as const)))(
-    'image %i in %s is a JPEG',
-    async (_id, variant, url) => {
-      const address = new URL(url.replace('/original/', `/${variant}/`));
-      const answer = await get(`${server.url}${address.pathname}${address.search}`);
-      expect(answer.status).toBe(200);
-      expect(answer.type).toBe('image/jpeg');
-      expect([...answer.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    },
-  );
+  it.each(
+    samples.flatMap((image) =>
+      ['original', 'mdpi', 'xhdpi', 'xxhdpi'].map((variant) => [image.id, variant, image.url] as const),
+    ),
+  )('image %i in %s is a JPEG', async (_id, variant, url) => {
+    const address = new URL(url.replace('/original/', `/${variant}/`));
+    const answer = await get(`${server.url}${address.pathname}${address.search}`);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toBe('image/jpeg');
+    expect([...answer.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
 });

@@ -8,7 +8,10 @@ import regionOutlinesJson from './regionOutlines.json';
 import { regions } from './source/regions';
 
 type Outline = Feature<Polygon | MultiPolygon, { name: string; id: number }>;
-const regionOutlines = regionOutlinesJson as unknown as FeatureCollection<Polygon | MultiPolygon, { name: string; id: number }>;
+const regionOutlines = regionOutlinesJson as unknown as FeatureCollection<
+  Polygon | MultiPolygon,
+  { name: string; id: number }
+>;
 const homeAreaOutline = homeAreaOutlineJson as unknown as FeatureCollection<Polygon | MultiPolygon>;
 
 // The lookup as the app does it: a location and its copies one turn east and west, first feature in stored order.

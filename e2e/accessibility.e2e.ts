@@ -68,7 +68,9 @@ after(async () => {
   if (lesser.length) {
     console.log(`Findings below "serious" (${lesser.length}):`);
     for (const finding of lesser) {
-      console.log(`  ${finding.impact} ${finding.rule} on ${finding.route}: ${finding.help} (${finding.targets.join(' | ')})`);
+      console.log(
+        `  ${finding.impact} ${finding.rule} on ${finding.route}: ${finding.help} (${finding.targets.join(' | ')})`,
+      );
     }
   } else {
     console.log('No findings below "serious".');
@@ -92,14 +94,18 @@ async function audit(route: string) {
     impact: violation.impact ?? 'unknown',
     rule: violation.id,
     help: violation.help,
-    targets: violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    targets: violation.nodes
+      .slice(0, 3)
+      .map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
   }));
   audited.push(route);
   for (const finding of findings) (failing.has(finding.impact) ? blocking : lesser).push(finding);
 }
 
 async function goBack() {
-  await visible(page.getByLabel('Zurück', { exact: true })).last().click();
+  await visible(page.getByLabel('Zurück', { exact: true }))
+    .last()
+    .click();
 }
 
 test('the welcome notice and the consent question', async () => {
@@ -151,7 +157,9 @@ test('the start screen, its header buttons and its tiles', async () => {
   }
   assert.deepEqual(
     focusedControls,
-    ['Einstellungen', 'Info', 'Suche öffnen', tileTitles[0], tileTitles[1]].map((name) => `${name}: solid rgb(255, 204, 0)`),
+    ['Einstellungen', 'Info', 'Suche öffnen', tileTitles[0], tileTitles[1]].map(
+      (name) => `${name}: solid rgb(255, 204, 0)`,
+    ),
   );
   await snap(page, 'a11y-start-keyboard-focus');
 
@@ -202,7 +210,9 @@ test('the search without text, with results and without', async () => {
   await visible(page.getByTestId('search-message')).waitFor();
   await audit('search-empty');
   await field.fill('Python');
-  await visible(page.getByTestId('search-message')).getByText(/Ergenbisse/).waitFor();
+  await visible(page.getByTestId('search-message'))
+    .getByText(/Ergenbisse/)
+    .waitFor();
   await audit('search-results');
   await field.fill('Qwzxqw');
   await visible(page.getByText('Deine Suche ergab leider keinen Treffer.', { exact: false })).waitFor();
@@ -289,7 +299,10 @@ test('the update dialog', async () => {
 test('no screen has a serious or critical finding', () => {
   assert.equal(audited.length, expectedScreens, `every screen was checked (${audited.join(', ')})`);
   assert.deepEqual(
-    blocking.map((finding) => `${finding.route}: ${finding.impact} ${finding.rule}: ${finding.help} — ${finding.targets.join(' | ')}`),
+    blocking.map(
+      (finding) =>
+        `${finding.route}: ${finding.impact} ${finding.rule}: ${finding.help} — ${finding.targets.join(' | ')}`,
+    ),
     [],
   );
 });

@@ -50,7 +50,9 @@ function signalsOf(group: SpeciesGroupElement, souvenir?: SouvenirElement): stri
   const members = souvenir
     ? linksOf(souvenir).map((link) => species.get(link.species_id!)!)
     : all('Species').filter((element) => element.species_group_id === group.id);
-  return normalized(members.filter((element) => element.species_group_id === group.id).flatMap((element) => element.signal ?? []));
+  return normalized(
+    members.filter((element) => element.species_group_id === group.id).flatMap((element) => element.signal ?? []),
+  );
 }
 
 /** A souvenir with special regulations and a group that shows fewer signals inside the souvenir than outside. */
@@ -78,7 +80,8 @@ function pickLinkedText() {
   for (const souvenir of byPosition(all('Souvenir'))) {
     const match = /\[([^\]]+)\]\(velto:\/\/pagecollection\/([^)]+)\)/.exec(souvenir.text ?? '');
     const collection = match && all('PageCollection').find((element) => element.slug === match[2]);
-    if (match && collection) return { souvenir, linkText: match[1], url: `velto://pagecollection/${match[2]}`, collection };
+    if (match && collection)
+      return { souvenir, linkText: match[1], url: `velto://pagecollection/${match[2]}`, collection };
   }
   assert.fail('the built-in export has a text with a link to a page collection');
 }
@@ -91,7 +94,11 @@ const firstGroup = groupsOfFirstClass[0];
 
 // --- what the traveller sees ----------------------------------------------------------------------------------------
 
-const spoken: Record<string, string> = { red: 'Rot = Finger weg!', yellow: 'Gelb = Vorsicht!', green: 'Grün = Empfehlenswert!' };
+const spoken: Record<string, string> = {
+  red: 'Rot = Finger weg!',
+  yellow: 'Gelb = Vorsicht!',
+  green: 'Grün = Empfehlenswert!',
+};
 
 /** The accessible name of a list row: its text, its second line and its traffic light. */
 function rowName(text: string, label: string | null | undefined, signals?: readonly string[]) {
@@ -130,7 +137,6 @@ const tabBarTab = (label: string) => page.getByRole('tab', { name: label, exact:
 const tabBarShown = () => tabBarTab('SOUVENIRS').isVisible();
 const detailTab = (title: string) => page.getByRole('tab', { name: title, exact: true });
 const row = (name: string) => page.getByLabel(name, { exact: true });
-
 
 /** The content pictures inside `scope` (not the placeholder or icons), and whether each has loaded. */
 async function contentPictures(scope: Locator) {
@@ -193,7 +199,9 @@ test('the first start imports the built-in content and closes the welcome notice
 
 test('the souvenir tab shows the category cards by position with their pictures', async () => {
   await tabBarTab('SOUVENIRS').click();
-  const cards = page.getByRole('button', { name: new RegExp(`^(${categories.map((category) => escapeRegExp(category.name)).join('|')})$`) });
+  const cards = page.getByRole('button', {
+    name: new RegExp(`^(${categories.map((category) => escapeRegExp(category.name)).join('|')})$`),
+  });
   await cards.first().waitFor();
   assert.deepEqual(
     (await cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')))).slice(0, 3),
@@ -207,10 +215,18 @@ test('the souvenir tab shows the category cards by position with their pictures'
 
 test('a category opens its souvenirs and the tab bar goes away', async () => {
   await page.getByRole('button', { name: shownCategory.name, exact: true }).click();
-  const souvenirs = byPosition(all('Souvenir').filter((souvenir) => souvenir.souvenir_category_id === shownCategory.id));
+  const souvenirs = byPosition(
+    all('Souvenir').filter((souvenir) => souvenir.souvenir_category_id === shownCategory.id),
+  );
   await row(souvenirs[0].name).waitFor();
-  assert.deepEqual(await rowNames(), souvenirs.map((souvenir) => souvenir.name));
-  assert.ok(await page.getByText(shownCategory.name.toUpperCase(), { exact: true }).isVisible(), 'the category as title');
+  assert.deepEqual(
+    await rowNames(),
+    souvenirs.map((souvenir) => souvenir.name),
+  );
+  assert.ok(
+    await page.getByText(shownCategory.name.toUpperCase(), { exact: true }).isVisible(),
+    'the category as title',
+  );
   await waitUntil(page, async () => !(await tabBarShown()), 'the tab bar to hide');
   await snap(page, 'browse-02-souvenir-list');
 });
@@ -229,7 +245,10 @@ test('the souvenir detail collapses its header picture on scroll', async () => {
   const after = { tabs: await top(detailTab('Beschreibung')), text: await top(toggle) };
   await snap(page, 'browse-04-souvenir-detail-collapsed');
   // The picture and the tab strip move up by the collapse distance and stay; the text scrolls on beneath them.
-  assert.ok(Math.abs(before.tabs - after.tabs - collapseDistance) <= 1, `tab strip from ${before.tabs} to ${after.tabs}`);
+  assert.ok(
+    Math.abs(before.tabs - after.tabs - collapseDistance) <= 1,
+    `tab strip from ${before.tabs} to ${after.tabs}`,
+  );
   assert.ok(before.text - after.text > collapseDistance + 20, `text from ${before.text} to ${after.text}`);
 });
 
@@ -290,7 +309,10 @@ test('an internal link in a text opens its page collection', async () => {
   const mark = consoleLines.length;
   await link.click();
   await page.getByText(linked.collection.title.toUpperCase(), { exact: true }).filter({ visible: true }).waitFor();
-  assert.ok(consoleLines.slice(mark).includes(`Trying to open URL: ${linked.url}`), consoleLines.slice(mark).join(' | '));
+  assert.ok(
+    consoleLines.slice(mark).includes(`Trying to open URL: ${linked.url}`),
+    consoleLines.slice(mark).join(' | '),
+  );
   await snap(page, 'browse-09-internal-link');
 
   for (let screen = 0; screen < 3; screen++) await goBack();
@@ -301,7 +323,9 @@ test('the species tab leads from the classes to the groups and a group’s detai
   await tabBarTab('ARTEN').click();
   const card = page.getByRole('button', { name: firstClass.name, exact: true });
   await card.waitFor();
-  const cards = page.getByRole('button', { name: new RegExp(`^(${classes.map((c) => escapeRegExp(c.name)).join('|')})$`) });
+  const cards = page.getByRole('button', {
+    name: new RegExp(`^(${classes.map((c) => escapeRegExp(c.name)).join('|')})$`),
+  });
   assert.deepEqual(
     (await cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')))).slice(0, 3),
     classes.slice(0, 3).map((speciesClass) => speciesClass.name),
@@ -329,7 +353,10 @@ test('the species tab leads from the classes to the groups and a group’s detai
   const members = byName(all('Species').filter((element) => element.species_group_id === firstGroup.id));
   const memberRows = members.map((member) => rowName(member.name, null, member.signal));
   await row(memberRows[0]).waitFor();
-  assert.deepEqual((await rowNames()).filter((name) => memberRows.includes(name)), memberRows);
+  assert.deepEqual(
+    (await rowNames()).filter((name) => memberRows.includes(name)),
+    memberRows,
+  );
   assert.equal(await page.getByRole('link', { name: /^Mehr zu/ }).count(), 0, 'no "Mehr zu" row in the group itself');
   await snap(page, 'browse-13-species-group-species');
 
@@ -349,7 +376,10 @@ test('with the content server stopped, a reload shows the same pictures from the
   await tabBarTab('SOUVENIRS').click({ timeout: 60_000 });
   await waitUntil(page, () => picturesLoaded(card), 'the category picture without the content server');
   const offline = await contentPictures(card);
-  assert.ok(offline.every((image) => image.src.startsWith('blob:')), `drawn from the device store: ${JSON.stringify(offline)}`);
+  assert.ok(
+    offline.every((image) => image.src.startsWith('blob:')),
+    `drawn from the device store: ${JSON.stringify(offline)}`,
+  );
   assert.deepEqual(
     offline.map((image) => image.size),
     online.map((image) => image.size),

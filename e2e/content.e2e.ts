@@ -135,7 +135,9 @@ test('export 94 on the server is offered about 10 s after the start and imported
   const after = Date.now() - pageStartedAt;
   assert.ok(after < 16_000, `dialog ${after} ms after the start`);
   assert.ok(
-    await page.getByText('Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt herunter geladen werden?').isVisible(),
+    await page
+      .getByText('Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt herunter geladen werden?')
+      .isVisible(),
   );
   await snap(page, 'content-03-update-dialog');
   session.routing.archiveDelayMs = 1500;
@@ -181,7 +183,10 @@ test('a broken archive shows the import error screen, keeps the content, and the
   await pressInDialog('Daten jetzt importieren');
   const errorScreen = page.getByTestId('import-error-screen');
   await errorScreen.waitFor({ timeout: 15_000 });
-  const [heading, message] = (await errorScreen.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+  const [heading, message] = (await errorScreen.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
   assert.equal(heading, 'Fehler beim Importieren der Daten');
   assert.ok(message, 'the error message shows under the heading');
   await snap(page, 'content-09-import-error');

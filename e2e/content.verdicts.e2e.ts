@@ -5,7 +5,12 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { type Session, snap, startSession, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
-import type { CollectionElements, SouvenirElement, SpeciesElement, SpeciesGroupElement } from '../content/model/exportFormat';
+import type {
+  CollectionElements,
+  SouvenirElement,
+  SpeciesElement,
+  SpeciesGroupElement,
+} from '../content/model/exportFormat';
 
 // What a traveller relies on in the built-in content: the ivory souvenir shows only red, the shark souvenir shows red
 // for the sharks that went to Appendix I, a long species list has a picture on every row, and the import rules
@@ -22,7 +27,11 @@ const byName = <T extends { name: string }>(list: readonly T[]) =>
 const signalOrder = ['red', 'yellow', 'green'];
 const normalized = (signals: readonly string[]) =>
   [...new Set(signals)].sort((a, b) => signalOrder.indexOf(a) - signalOrder.indexOf(b));
-const spoken: Record<string, string> = { red: 'Rot = Finger weg!', yellow: 'Gelb = Vorsicht!', green: 'Grün = Empfehlenswert!' };
+const spoken: Record<string, string> = {
+  red: 'Rot = Finger weg!',
+  yellow: 'Gelb = Vorsicht!',
+  green: 'Grün = Empfehlenswert!',
+};
 
 function rowName(text: string, label: string | null | undefined, signals: readonly string[]) {
   const parts = [text];
@@ -38,7 +47,8 @@ const souvenirNamed = (name: string) => {
   assert.ok(found, `the built-in export has the souvenir "${name}"`);
   return found;
 };
-const categoryOf = (souvenir: SouvenirElement) => all('SouvenirCategory').find((c) => c.id === souvenir.souvenir_category_id)!;
+const categoryOf = (souvenir: SouvenirElement) =>
+  all('SouvenirCategory').find((c) => c.id === souvenir.souvenir_category_id)!;
 const linksOf = (souvenir: SouvenirElement) =>
   all('SpeciesSouvenir')
     .filter((link) => link.souvenir_id === souvenir.id && species.has(link.species_id!))
@@ -46,9 +56,13 @@ const linksOf = (souvenir: SouvenirElement) =>
 
 function groupsOf(souvenir: SouvenirElement): { group: SpeciesGroupElement; signals: string[] }[] {
   const entries = linksOf(souvenir);
-  return byPosition(all('SpeciesGroup').filter((group) => entries.some((entry) => entry.species_group_id === group.id))).map((group) => ({
+  return byPosition(
+    all('SpeciesGroup').filter((group) => entries.some((entry) => entry.species_group_id === group.id)),
+  ).map((group) => ({
     group,
-    signals: normalized(entries.filter((entry) => entry.species_group_id === group.id).flatMap((entry) => entry.signal ?? [])),
+    signals: normalized(
+      entries.filter((entry) => entry.species_group_id === group.id).flatMap((entry) => entry.signal ?? []),
+    ),
   }));
 }
 
@@ -59,7 +73,9 @@ const appendixOneSharks = ['Walhai', 'Weißspitzen-Hochseehai'];
 
 /** The group with the most species: its list is longer than the screen. */
 const largestGroup = [...all('SpeciesGroup')].sort(
-  (a, b) => all('Species').filter((s) => s.species_group_id === b.id).length - all('Species').filter((s) => s.species_group_id === a.id).length,
+  (a, b) =>
+    all('Species').filter((s) => s.species_group_id === b.id).length -
+    all('Species').filter((s) => s.species_group_id === a.id).length,
 )[0];
 const largestGroupClass = all('SpeciesClass').find((c) => c.id === largestGroup.species_class_id)!;
 const rules = all('Page').find((element) => element.slug === 'einfuhrbestimmungen')!;
@@ -86,7 +102,9 @@ const detailTab = (title: string) => visible(page.getByRole('tab', { name: title
 const row = (name: string) => visible(page.getByLabel(name, { exact: true })).first();
 
 async function goBack() {
-  await visible(page.getByRole('link', { name: 'Zurück', exact: true })).last().click();
+  await visible(page.getByRole('link', { name: 'Zurück', exact: true }))
+    .last()
+    .click();
 }
 
 async function backToTabRoot(times: number) {
@@ -113,9 +131,10 @@ async function rowHasPicture(scope: Locator): Promise<boolean> {
       return { src: image.currentSrc || image.src, loaded: image.complete && image.naturalWidth > 0 };
     }),
   );
-  return images.some((image) => (image.src.startsWith('blob:') || image.src.includes('/images/files/')) && image.loaded);
+  return images.some(
+    (image) => (image.src.startsWith('blob:') || image.src.includes('/images/files/')) && image.loaded,
+  );
 }
-
 
 async function openSouvenir(souvenir: SouvenirElement) {
   await tabBarTab('SOUVENIRS').click();
@@ -136,13 +155,23 @@ test('the first start imports the built-in content', async () => {
 test('the ivory souvenir’s "Artengruppen" tab shows only red', async () => {
   const expected = groupsOf(ivory);
   assert.ok(expected.length >= 2, 'the ivory souvenir spans several groups');
-  assert.deepEqual([...new Set(expected.flatMap((entry) => entry.signals))], ['red'], 'the export itself holds only red');
+  assert.deepEqual(
+    [...new Set(expected.flatMap((entry) => entry.signals))],
+    ['red'],
+    'the export itself holds only red',
+  );
   await openSouvenir(ivory);
   await detailTab('Artengruppen').click();
   for (const { group } of expected) await row(rowName(group.name, null, ['red'])).waitFor();
   const rows = await signalRows();
-  assert.deepEqual(rows, expected.map(({ group }) => rowName(group.name, null, ['red'])));
-  assert.ok(rows.every((name) => !name.includes('Gelb') && !name.includes('Grün')), rows.join(' | '));
+  assert.deepEqual(
+    rows,
+    expected.map(({ group }) => rowName(group.name, null, ['red'])),
+  );
+  assert.ok(
+    rows.every((name) => !name.includes('Gelb') && !name.includes('Grün')),
+    rows.join(' | '),
+  );
   await snap(page, 'content-verdicts-01-ivory-groups');
   await backToTabRoot(2);
 });
@@ -169,11 +198,15 @@ test('the shark souvenir shows red for whale shark and oceanic whitetip', async 
 });
 
 test('a group with many species shows a picture on every row', async () => {
-  const members: SpeciesElement[] = byName(all('Species').filter((element) => element.species_group_id === largestGroup.id));
+  const members: SpeciesElement[] = byName(
+    all('Species').filter((element) => element.species_group_id === largestGroup.id),
+  );
   assert.ok(members.length >= 8, `${largestGroup.name} has ${members.length} species`);
   await tabBarTab('ARTEN').click();
   await page.getByRole('button', { name: largestGroupClass.name, exact: true }).click();
-  const groupRow = visible(page.getByLabel(new RegExp(`^${largestGroup.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, Ampel`))).first();
+  const groupRow = visible(
+    page.getByLabel(new RegExp(`^${largestGroup.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, Ampel`)),
+  ).first();
   await groupRow.scrollIntoViewIfNeeded();
   await groupRow.click();
   await detailTab('Arten').click();
@@ -191,17 +224,33 @@ test('a group with many species shows a picture on every row', async () => {
 test('the import rules explain the personal-effects rule and list the allowances', async () => {
   assert.match(rules.text ?? '', /Persönliche Gegenstände/);
   await tabBarTab('START').click();
-  await visible(page.getByRole('button', { name: rules.title, exact: true })).first().click();
-  const explanation = visible(page.getByText('Persönliche Gegenstände: Anhang-B-Souvenirs ohne EU-Einfuhrgenehmigung', { exact: true })).first();
+  await visible(page.getByRole('button', { name: rules.title, exact: true }))
+    .first()
+    .click();
+  const explanation = visible(
+    page.getByText('Persönliche Gegenstände: Anhang-B-Souvenirs ohne EU-Einfuhrgenehmigung', { exact: true }),
+  ).first();
   await explanation.waitFor({ timeout: 10_000 });
   await explanation.scrollIntoViewIfNeeded();
-  await visible(page.getByText('Original-Ausfuhrgenehmigung (CITES-Dokument) des Herkunftslandes', { exact: false })).first().waitFor();
+  await visible(page.getByText('Original-Ausfuhrgenehmigung (CITES-Dokument) des Herkunftslandes', { exact: false }))
+    .first()
+    .waitFor();
   await snap(page, 'content-verdicts-05-personal-effects');
   const allowances = visible(page.getByText('Freimengen ohne jedes Dokument', { exact: true })).first();
   await allowances.scrollIntoViewIfNeeded();
-  for (const item of ['125 g Kaviar', '3 Regenstäbe', '4 Erzeugnisse aus Krokodilleder', '4 abgestorbene Seepferdchen', '3 Schalen von Riesenmuscheln']) {
-    await visible(page.getByText(item, { exact: false })).first().waitFor();
+  for (const item of [
+    '125 g Kaviar',
+    '3 Regenstäbe',
+    '4 Erzeugnisse aus Krokodilleder',
+    '4 abgestorbene Seepferdchen',
+    '3 Schalen von Riesenmuscheln',
+  ]) {
+    await visible(page.getByText(item, { exact: false }))
+      .first()
+      .waitFor();
   }
-  await visible(page.getByText('frag beim BfN nach', { exact: false })).first().waitFor();
+  await visible(page.getByText('frag beim BfN nach', { exact: false }))
+    .first()
+    .waitFor();
   await snap(page, 'content-verdicts-06-allowances');
 });

@@ -101,14 +101,20 @@ const posted = (page: Page): Promise<Posted[]> =>
   page.evaluate(() => window.postedNotifications.map(({ title, body, data }) => ({ title, body, data })));
 
 /** The persisted region-detection slice, as the page wrote it. */
-async function storedGeofencing(page: Page): Promise<{ requested: boolean; enabled: boolean; lastRegion: string | null } | null> {
+async function storedGeofencing(
+  page: Page,
+): Promise<{ requested: boolean; enabled: boolean; lastRegion: string | null } | null> {
   return page.evaluate(() => {
     const root = localStorage.getItem('persist:root');
     return root ? JSON.parse(JSON.parse(root).geofencing) : null;
   });
 }
 
-async function waitForStored(page: Page, check: (slice: Awaited<ReturnType<typeof storedGeofencing>>) => boolean, what: string) {
+async function waitForStored(
+  page: Page,
+  check: (slice: Awaited<ReturnType<typeof storedGeofencing>>) => boolean,
+  what: string,
+) {
   const deadline = Date.now() + 10_000;
   for (;;) {
     const slice = await storedGeofencing(page);
@@ -121,7 +127,11 @@ async function waitForStored(page: Page, check: (slice: Awaited<ReturnType<typeo
 const consentDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
 
 /** Closes the welcome notice and answers the consent question that follows it. */
-async function closeNoticeAndAnswer(page: Page, answer: 'Ja, gerne!' | 'Jetzt nicht', beforeAnswer?: () => Promise<void>) {
+async function closeNoticeAndAnswer(
+  page: Page,
+  answer: 'Ja, gerne!' | 'Jetzt nicht',
+  beforeAnswer?: () => Promise<void>,
+) {
   await page.getByTestId('welcome-notice').waitFor();
   await page.getByText('Verstanden, weiter zur App.').click();
   await consentDialog(page).waitFor();
@@ -212,7 +222,10 @@ test('clicking a notification posted while the page was hidden opens the screen 
     t.skip('the route Region has no screen yet');
     return;
   }
-  await page.getByText(/^europa$/i).first().waitFor();
+  await page
+    .getByText(/^europa$/i)
+    .first()
+    .waitFor();
   await snap(page, 'geofencing-region-opened');
 });
 
@@ -227,8 +240,14 @@ test('"Jetzt nicht" leaves detection off, also at the next start', async () => {
 
   await page.reload();
   // The next start has counted itself and shows the tabs; the consent question would come within a second.
-  await page.getByText(/^start$/i).first().waitFor();
-  await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('persist:root') ?? '{}').appRating ?? '{}').numberOfAppStarts === 2);
+  await page
+    .getByText(/^start$/i)
+    .first()
+    .waitFor();
+  await page.waitForFunction(
+    () =>
+      JSON.parse(JSON.parse(localStorage.getItem('persist:root') ?? '{}').appRating ?? '{}').numberOfAppStarts === 2,
+  );
   await page.waitForTimeout(1500);
   assert.equal(await page.getByTestId('welcome-notice').count(), 0);
   assert.equal(await consentDialog(page).count(), 0);

@@ -13,7 +13,9 @@ import { startWebServer, type RunningServer } from '../tools/webServer';
 
 export const repoRoot = path.resolve(__dirname, '..');
 /** The exported web build; E2E_WEB_BUILD points at another export folder. */
-export const webBuild = process.env.E2E_WEB_BUILD ? path.resolve(process.env.E2E_WEB_BUILD) : path.join(repoRoot, 'dist', 'web');
+export const webBuild = process.env.E2E_WEB_BUILD
+  ? path.resolve(process.env.E2E_WEB_BUILD)
+  : path.join(repoRoot, 'dist', 'web');
 export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 
 /** Chromium from CHROMIUM_PATH or the first of the usual names on PATH. */
@@ -85,7 +87,8 @@ export async function startSession(): Promise<Session> {
   const web = await startWebServer(webBuild, 0);
   const content = await startContentServer({ port: 0 });
   const { manifest, data } = builtInExport;
-  for (const environment of ['production', 'staging'] as const) content.publishExport(environment, data, manifest.export_number);
+  for (const environment of ['production', 'staging'] as const)
+    content.publishExport(environment, data, manifest.export_number);
   const routing: ContentRouting = { archiveDelayMs: 0 };
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -105,7 +108,11 @@ export async function startSession(): Promise<Session> {
     routing,
     browser,
     newContext: async (options = {}) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...options });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        ...options,
+      });
       await routeContent(context, content, routing);
       return context;
     },
@@ -179,7 +186,12 @@ export async function navigateByName(page: Page, route: string, params?: Record<
 }
 
 /** Polls `check` every 200 ms until it answers true; fails with `what` after `timeout` milliseconds. */
-export async function waitUntil(page: Page, check: () => Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
+export async function waitUntil(
+  page: Page,
+  check: () => Promise<boolean>,
+  what: string,
+  timeout = 15_000,
+): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < timeout) {
     if (await check()) return;

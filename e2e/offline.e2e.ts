@@ -58,7 +58,6 @@ async function picturesShown(scope: Locator, fromStore: boolean): Promise<boolea
   return content.length > 0 && content.every((image) => image.loaded && (!fromStore || image.src.startsWith('blob:')));
 }
 
-
 async function openSouvenirDetail(fromStore: boolean) {
   await tabBarTab('SOUVENIRS').click({ timeout: 60_000 });
   await categoryCard().click();
@@ -71,7 +70,10 @@ test('the first visit installs the app for offline use and offers its manifest',
   await page.goto(session.web.url);
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
-  await categoryCard().or(page.getByRole('button', { name: 'Suche öffnen', exact: true })).first().waitFor();
+  await categoryCard()
+    .or(page.getByRole('button', { name: 'Suche öffnen', exact: true }))
+    .first()
+    .waitFor();
   // The service worker has precached the build and controls the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
@@ -87,13 +89,19 @@ test('the first visit installs the app for offline use and offers its manifest',
   assert.equal(manifest.name, 'Velto Andenkenlotse');
   assert.equal(manifest.short_name, 'Andenkenlotse');
   assert.equal(manifest.display, 'standalone');
-  assert.deepEqual(manifest.icons.map((icon) => icon.sizes), ['192x192', '512x512']);
+  assert.deepEqual(
+    manifest.icons.map((icon) => icon.sizes),
+    ['192x192', '512x512'],
+  );
 
   await openSouvenirDetail(false);
   await snap(page, 'offline-01-online-detail');
   // The lists and the detail were drawn before their pictures were stored: still each picture came over once.
   assert.ok(pictureRequests.size > 0, 'the first visit fetched content pictures');
-  assert.deepEqual([...pictureRequests].filter(([, count]) => count > 1), []);
+  assert.deepEqual(
+    [...pictureRequests].filter(([, count]) => count > 1),
+    [],
+  );
 });
 
 test('with the web server and the content server unreachable, a reload starts the app', async () => {
@@ -125,9 +133,15 @@ test('offline, the search finds the souvenir', async () => {
   }
   await tabBarTab('START').click();
   await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
-  const field = page.getByTestId('search-screen').filter({ visible: true }).getByRole('textbox', { name: 'Suchbegriff' });
+  const field = page
+    .getByTestId('search-screen')
+    .filter({ visible: true })
+    .getByRole('textbox', { name: 'Suchbegriff' });
   await field.fill(souvenir.name);
-  await page.getByRole('button', { name: `${souvenir.name}, Souvenir`, exact: true }).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByRole('button', { name: `${souvenir.name}, Souvenir`, exact: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
   await snap(page, 'offline-04-search');
   assert.deepEqual(pageErrors, []);
 });

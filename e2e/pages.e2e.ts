@@ -53,7 +53,12 @@ function expectedTiles(): Tile[] {
   const tiles: Tile[] = [];
   for (const slug of ['empfohlene-souvenirs', 'haeufige-beschlagnahmungen']) {
     const collection = collectionWithSlug(slug);
-    if (collection) tiles.push({ title: collection.title, header: upper(collection.title), tabs: ['Beschreibung', listTabTitle(collection)] });
+    if (collection)
+      tiles.push({
+        title: collection.title,
+        header: upper(collection.title),
+        tabs: ['Beschreibung', listTabTitle(collection)],
+      });
   }
   const leisure = pageWithSlug('freizeitaktivitaeten');
   if (leisure) tiles.push({ title: leisure.title, header: upper(leisure.title), shows: firstLineOf(leisure.text) });
@@ -93,11 +98,16 @@ const tabBarTab = (label: string) => page.getByRole('tab', { name: label, exact:
 const startTile = (title: string) => visible(page.getByRole('button', { name: title, exact: true }));
 
 async function headerShows(title: string) {
-  await visible(page.getByRole('heading').getByText(title, { exact: true })).first().waitFor({ timeout: 10_000 });
+  await visible(page.getByRole('heading').getByText(title, { exact: true }))
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
 async function detailTabs(): Promise<string[]> {
-  await visible(page.getByRole('tab', { name: 'Beschreibung' })).first().waitFor({ timeout: 5_000 }).catch(() => undefined);
+  await visible(page.getByRole('tab', { name: 'Beschreibung' }))
+    .first()
+    .waitFor({ timeout: 5_000 })
+    .catch(() => undefined);
   const names = await visible(page.getByRole('tab')).evaluateAll((tabs) =>
     tabs.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent ?? ''),
   );
@@ -106,7 +116,9 @@ async function detailTabs(): Promise<string[]> {
 
 async function goBack() {
   // The back arrow is drawn as a link in the browser.
-  await visible(page.getByLabel('Zurück', { exact: true })).last().click();
+  await visible(page.getByLabel('Zurück', { exact: true }))
+    .last()
+    .click();
 }
 
 async function box(locator: Locator) {
@@ -134,10 +146,13 @@ const tiles = expectedTiles();
 
 test('the start screen shows the tiles in rows of two under the header picture', async () => {
   await page.goto(session.web.url);
-  await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 }).catch(async (error: unknown) => {
-    await snap(page, 'pages-00-no-start');
-    throw new Error(`The app did not start: ${consoleLines.join(' | ')}`, { cause: error });
-  });
+  await page
+    .getByText('Verstanden, weiter zur App.')
+    .click({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await snap(page, 'pages-00-no-start');
+      throw new Error(`The app did not start: ${consoleLines.join(' | ')}`, { cause: error });
+    });
   // Region detection asks for consent once the welcome notice is closed.
   const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
   await consent.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
@@ -185,7 +200,10 @@ for (const [index, tile] of tiles.entries()) {
     await startTile(tile.title).click();
     await headerShows(tile.header);
     if (tile.tabs) assert.deepEqual(await detailTabs(), tile.tabs);
-    if (tile.shows) await visible(page.getByText(tile.shows, { exact: false })).first().waitFor({ timeout: 5_000 });
+    if (tile.shows)
+      await visible(page.getByText(tile.shows, { exact: false }))
+        .first()
+        .waitFor({ timeout: 5_000 });
     await waitFor(async () => !(await tabBarTab('START').isVisible()), 'the tab bar to hide');
     await snap(page, `pages-03-tile-${index + 1}`);
     await goBack();
@@ -205,7 +223,11 @@ test('the legend shows red, yellow and green, each beside its circle', async () 
     assert.ok(Math.abs(circleBox.width - 24) < 1, 'a circle is 24 points wide');
     tops.push(headingBox.y);
   }
-  assert.deepEqual([...tops].sort((a, b) => a - b), tops, 'red, yellow, green from the top');
+  assert.deepEqual(
+    [...tops].sort((a, b) => a - b),
+    tops,
+    'red, yellow, green from the top',
+  );
   await snap(page, 'pages-04-legend');
   await goBack();
 });
@@ -222,7 +244,9 @@ test('the search row opens the search, and its close control comes back to the s
 test('Info shows the page "info" and the two sponsor logos', async () => {
   await page.getByRole('button', { name: 'Info', exact: true }).click();
   await headerShows('INFO');
-  await visible(page.getByText(firstLineOf(pageWithSlug('info')?.text), { exact: false })).first().waitFor();
+  await visible(page.getByText(firstLineOf(pageWithSlug('info')?.text), { exact: false }))
+    .first()
+    .waitFor();
   const logos = visible(page.getByTestId('sponsor-logos').getByRole('img', { name: 'Förderer' }));
   assert.equal(await logos.count(), 2);
   await snap(page, 'pages-06-info');
@@ -242,7 +266,9 @@ test('Imprint shows the page "impressum" and the two sponsor logos', async () =>
   if (fromSettings) await row.click();
   else await navigateByName(page, 'Imprint');
   await headerShows('IMPRESSUM');
-  await visible(page.getByText(firstLineOf(pageWithSlug('impressum')?.text), { exact: false })).first().waitFor();
+  await visible(page.getByText(firstLineOf(pageWithSlug('impressum')?.text), { exact: false }))
+    .first()
+    .waitFor();
   assert.equal(await visible(page.getByTestId('sponsor-logos').getByRole('img', { name: 'Förderer' })).count(), 2);
   await snap(page, 'pages-08-imprint');
   await goBack();
@@ -259,11 +285,13 @@ interface InternalLink {
 }
 
 function internalLinks(markdown: string | null | undefined): InternalLink[] {
-  return [...(markdown ?? '').matchAll(/\[([^\]]+)\]\(velto:\/\/(page|pagecollection)\/([^)\s]+)\)/gi)].map((match) => ({
-    label: match[1],
-    host: match[2].toLowerCase(),
-    slug: match[3],
-  }));
+  return [...(markdown ?? '').matchAll(/\[([^\]]+)\]\(velto:\/\/(page|pagecollection)\/([^)\s]+)\)/gi)].map(
+    (match) => ({
+      label: match[1],
+      host: match[2].toLowerCase(),
+      slug: match[3],
+    }),
+  );
 }
 
 function linkBetween<T extends { id: number; slug: string | null; text: string | null }>(
@@ -313,7 +341,9 @@ async function followLinkToAnother(
   await waitFor(async () => (await scrollOffset()) === 0, 'the linked screen to show its top');
   if (firstTab) {
     const selected = visible(page.getByRole('tab', { selected: true }));
-    const names = await selected.evaluateAll((found) => found.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent));
+    const names = await selected.evaluateAll((found) =>
+      found.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+    );
     assert.deepEqual(names, [firstTab]);
   }
   await snap(page, `pages-link-${name}-2-linked`);
@@ -329,7 +359,11 @@ async function followLinkToAnother(
 }
 
 const pageToPage = linkBetween(['freizeitaktivitaeten', 'einfuhrbestimmungen'], 'page', pageWithSlug);
-const collectionToCollection = linkBetween(['empfohlene-souvenirs', 'haeufige-beschlagnahmungen'], 'pagecollection', collectionWithSlug);
+const collectionToCollection = linkBetween(
+  ['empfohlene-souvenirs', 'haeufige-beschlagnahmungen'],
+  'pagecollection',
+  collectionWithSlug,
+);
 
 test('a link from one page to another opens the other page at its top, and Back returns to the first', async () => {
   assert.ok(pageToPage, 'a page of a start tile links to another page');
@@ -343,7 +377,9 @@ test('a link from one collection to another opens the other at its top on its fi
 });
 
 const regions = [...data.Region].sort((a, b) => (a.position ?? -Infinity) - (b.position ?? -Infinity));
-const region = regions.find((candidate) => pagesOf(data.PageCollection.find((c) => c.id === candidate.page_collection_id)).length > 0)!;
+const region = regions.find(
+  (candidate) => pagesOf(data.PageCollection.find((c) => c.id === candidate.page_collection_id)).length > 0,
+)!;
 const regionCollection = data.PageCollection.find((collection) => collection.id === region.page_collection_id)!;
 const regionPages = pagesOf(regionCollection);
 
@@ -394,7 +430,9 @@ test('a page shows its signals on the picture’s edge, fading out as the header
 test('after an update without the page "einfuhrbestimmungen", the lone last tile takes the whole row', async () => {
   const document: CompleteDataDocument = {
     ...data,
-    Page: data.Page.map((element) => (element.slug === 'einfuhrbestimmungen' ? { ...element, slug: 'einfuhr-alt' } : element)),
+    Page: data.Page.map((element) =>
+      element.slug === 'einfuhrbestimmungen' ? { ...element, slug: 'einfuhr-alt' } : element,
+    ),
   };
   session.content.publishExport('production', document, builtInExport.manifest.export_number + 1);
   await page.clock.fastForward(60_000);
@@ -410,7 +448,10 @@ test('after an update without the page "einfuhrbestimmungen", the lone last tile
   const last = boxes[boxes.length - 1];
   assert.equal(remaining.at(-1)?.title, 'Die Souvenir-Ampel');
   assert.ok(last.y > boxes[boxes.length - 2].y + 1, 'the last tile has a row of its own');
-  assert.ok(Math.abs(last.x - first.x) < 1 && Math.abs(last.x + last.width - (second.x + second.width)) < 1, 'it spans the row');
+  assert.ok(
+    Math.abs(last.x - first.x) < 1 && Math.abs(last.x + last.width - (second.x + second.width)) < 1,
+    'it spans the row',
+  );
   assert.ok(Math.abs(last.width / last.height - 2) < 0.05, 'and keeps its proportions');
   await snap(page, 'pages-14-start-five-tiles');
 });

@@ -20,7 +20,10 @@ const newSouvenir = 'Neues Andenken aus dem Objektspeicher';
 function withOneMoreSouvenir() {
   const souvenirs = builtInExport.data.Souvenir ?? [];
   const highest = Math.max(0, ...souvenirs.map((souvenir) => souvenir.id));
-  return { ...builtInExport.data, Souvenir: [...souvenirs, { ...souvenirs[0], id: highest + 1, name: newSouvenir, position: 999 }] };
+  return {
+    ...builtInExport.data,
+    Souvenir: [...souvenirs, { ...souvenirs[0], id: highest + 1, name: newSouvenir, position: 999 }],
+  };
 }
 
 let s3: LocalS3;
@@ -66,7 +69,10 @@ test('an export published to object storage is offered and imported', async () =
   await dialog.waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click({ timeout: 60_000 });
-  const field = page.getByTestId('search-screen').filter({ visible: true }).getByRole('textbox', { name: 'Suchbegriff' });
+  const field = page
+    .getByTestId('search-screen')
+    .filter({ visible: true })
+    .getByRole('textbox', { name: 'Suchbegriff' });
   await field.fill(newSouvenir);
   await page.getByRole('button', { name: `${newSouvenir}, Souvenir`, exact: true }).waitFor({ timeout: 10_000 });
   await snap(page, 'publish-02-imported');

@@ -30,7 +30,10 @@ function copyBuild(to: string) {
 async function rebuildWithChangedBundle(root: string, mark: string): Promise<string> {
   const folder = path.join(root, bundleFolder);
   // The main bundle may come in parts (index-1-<hash>.js, …); the first of them is changed.
-  const bundle = fs.readdirSync(folder).sort().find((name) => /^index-(1-)?[0-9a-f]+\.js$/.test(name));
+  const bundle = fs
+    .readdirSync(folder)
+    .sort()
+    .find((name) => /^index-(1-)?[0-9a-f]+\.js$/.test(name));
   assert.ok(bundle, 'the build has a main bundle');
   const changedName = `index-${'b'.repeat(32)}.js`;
   const code = fs.readFileSync(path.join(folder, bundle), 'utf8');

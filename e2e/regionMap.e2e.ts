@@ -11,7 +11,8 @@ import regionOutlines from '../data/regionOutlines.json';
 // of the date line) and opens Oceania, whose outline runs across 180°.
 
 const apia = { latitude: -13.83, longitude: -171.76 };
-const regionNamed = (name: string) => regionOutlines.features.find((feature) => feature.properties.name === name)!.properties;
+const regionNamed = (name: string) =>
+  regionOutlines.features.find((feature) => feature.properties.name === name)!.properties;
 const southAmerica = regionNamed('Südamerika');
 const oceania = regionNamed('Australien und Ozeanien');
 
@@ -47,7 +48,9 @@ async function openRegion(region: { name: string; id: number }) {
 }
 
 async function goBack() {
-  await visible(page.getByLabel('Zurück', { exact: true })).last().click();
+  await visible(page.getByLabel('Zurück', { exact: true }))
+    .last()
+    .click();
 }
 
 /** The drawn outline's box, and the map's. */
@@ -81,7 +84,10 @@ test('Oceania is drawn whole across the date line, with the dot in Samoa at its 
   const { outline, frame } = await boxes();
   // In one piece the outline is about 1.8 times as wide as high (from 97° to 232° east, 55° south to 19° north); split
   // at 180° its parts would sit at the two ends of a map of the whole world, more than four times as wide as high.
-  assert.ok(outline.x >= frame.x - 1 && outline.x + outline.width <= frame.x + frame.width + 1, 'the outline stays inside');
+  assert.ok(
+    outline.x >= frame.x - 1 && outline.x + outline.width <= frame.x + frame.width + 1,
+    'the outline stays inside',
+  );
   const aspect = outline.width / outline.height;
   assert.ok(aspect > 1.2 && aspect < 2.2, `the outline is drawn in one piece (${outline.width} × ${outline.height})`);
   const spot = await dot().boundingBox();

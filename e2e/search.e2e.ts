@@ -184,7 +184,9 @@ test('a species result opens its group; going back shows the results again', asy
   await snap(page, 'search-05-species-group');
 
   // The back arrow of the header (a link on the web).
-  await visible(page.getByLabel('Zurück', { exact: true })).last().click();
+  await visible(page.getByLabel('Zurück', { exact: true }))
+    .last()
+    .click();
   await message().waitFor();
   assert.ok((await messageText()).endsWith('„Python“'));
   assert.equal(await field().inputValue(), 'Python');

@@ -41,7 +41,11 @@ async function storedRoot(page: Page): Promise<StoredRoot | null> {
   return { appRating: JSON.parse(record.appRating), geofencing: JSON.parse(record.geofencing) };
 }
 
-async function waitForStored(page: Page, check: (root: StoredRoot | null) => boolean, what: string): Promise<StoredRoot | null> {
+async function waitForStored(
+  page: Page,
+  check: (root: StoredRoot | null) => boolean,
+  what: string,
+): Promise<StoredRoot | null> {
   const deadline = Date.now() + 10_000;
   for (;;) {
     const root = await storedRoot(page);
@@ -116,7 +120,13 @@ test('the image credits and the licence notices show', async () => {
   await notices.waitFor();
   assert.equal(await page.getByLabel('Lädt').count(), 0, 'no busy indicator once the text is there');
   const text = await notices.innerText();
-  for (const name of ['SIL OPEN FONT LICENSE', 'Tabler', 'Attribution 4.0 International', 'react-native ', 'expo-sqlite ']) {
+  for (const name of [
+    'SIL OPEN FONT LICENSE',
+    'Tabler',
+    'Attribution 4.0 International',
+    'react-native ',
+    'expo-sqlite ',
+  ]) {
     assert.ok(text.includes(name), `licence notices name ${name}`);
   }
   assert.ok(await page.getByText('LIZENZHINWEISE', { exact: true }).isVisible(), 'header title');
@@ -139,7 +149,10 @@ test('the licence notices show the busy indicator until their text has loaded', 
   await busy.waitFor();
   await snap(page, 'settings-05-license-notices-loading');
   release();
-  await page.getByTestId('license-disclaimer').getByText(/^LIZENZHINWEISE/).waitFor();
+  await page
+    .getByTestId('license-disclaimer')
+    .getByText(/^LIZENZHINWEISE/)
+    .waitFor();
   await busy.waitFor({ state: 'detached' });
 });
 

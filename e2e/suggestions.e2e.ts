@@ -59,7 +59,9 @@ test('"Elfenbien" finds nothing and offers "Elfenbein"', async () => {
 
 test('a tap on "Elfenbein" searches for it and shows the ivory results', async () => {
   await suggestion('Elfenbein').click();
-  await message().getByText(/Ergenbisse für „Elfenbein“$/).waitFor({ timeout: 5_000 });
+  await message()
+    .getByText(/Ergenbisse für „Elfenbein“$/)
+    .waitFor({ timeout: 5_000 });
   assert.equal(await field().inputValue(), 'Elfenbein');
   assert.equal(await suggestionLine().count(), 0, 'no suggestions beside results');
   const rows = visible(page.getByRole('button', { name: /Elfenbein.*, Souvenir$/ }));
@@ -80,7 +82,9 @@ test('a missing umlaut, an accent and an extra letter are corrected', async () =
   }
   await snap(page, 'suggestions-03-extra-letter');
   await suggestion('Kaviar').click();
-  await message().getByText(/„Kaviar“$/).waitFor({ timeout: 5_000 });
+  await message()
+    .getByText(/„Kaviar“$/)
+    .waitFor({ timeout: 5_000 });
 });
 
 test('a text that resembles nothing offers no corrections', async () => {

@@ -63,7 +63,9 @@ describe('starting the location updates', () => {
   it('makes good a start that Android refused in the background as soon as the app comes to the front', async () => {
     device.toBackground();
     adapter.locationService.configure(locationServiceSettings);
-    await expect(adapter.locationService.start()).rejects.toThrow(/cannot be started when the application is in the background/);
+    await expect(adapter.locationService.start()).rejects.toThrow(
+      /cannot be started when the application is in the background/,
+    );
     expect(device.foregroundService).toBe(false);
 
     device.toForeground();

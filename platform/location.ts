@@ -5,7 +5,6 @@ import { AppState } from 'react-native';
 import { log } from './log';
 import type { LocationReport } from '../state/geofencing';
 
-
 /** "foregroundOnly": access only while the app is in use, which is not enough for region detection. */
 export type LocationAuthorization = 'always' | 'foregroundOnly' | 'denied' | 'notDetermined';
 
@@ -185,7 +184,10 @@ async function readAuthorization(): Promise<LocationAuthorization> {
 }
 
 async function isRunning(): Promise<boolean> {
-  return (await TaskManager.isTaskRegisteredAsync(locationTaskName)) && Location.hasStartedLocationUpdatesAsync(locationTaskName);
+  return (
+    (await TaskManager.isTaskRegisteredAsync(locationTaskName)) &&
+    Location.hasStartedLocationUpdatesAsync(locationTaskName)
+  );
 }
 
 /** Reads the authorization and tells the handler when it differs from the one known before. */

@@ -18,7 +18,11 @@ beforeEach(() => {
   device = require('../test/fakes/expoNative').device;
 });
 
-const welcome = { title: 'Willkommen in Europa', message: 'Der Andenkenlotse hat wertvolle Informationen für dich.', userInfo: { region: 'Europa', regionId: 1 } };
+const welcome = {
+  title: 'Willkommen in Europa',
+  message: 'Der Andenkenlotse hat wertvolle Informationen für dich.',
+  userInfo: { region: 'Europa', regionId: 1 },
+};
 
 describe('taps on region notifications', () => {
   it.each([

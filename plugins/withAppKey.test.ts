@@ -12,8 +12,16 @@ describe('app key of the native shells', () => {
   });
 
   it.each([
-    [setMainComponentName, '  override fun getMainComponentName(): String = "main"', '  override fun getMainComponentName(): String = "Velto"'],
-    [setModuleName, '    factory.startReactNative(withModuleName: "main", in: window)', '    factory.startReactNative(withModuleName: "Velto", in: window)'],
+    [
+      setMainComponentName,
+      '  override fun getMainComponentName(): String = "main"',
+      '  override fun getMainComponentName(): String = "Velto"',
+    ],
+    [
+      setModuleName,
+      '    factory.startReactNative(withModuleName: "main", in: window)',
+      '    factory.startReactNative(withModuleName: "Velto", in: window)',
+    ],
   ])('replaces Expo\'s "main" (%#)', (set, before, after) => {
     expect(set(before)).toBe(after);
   });

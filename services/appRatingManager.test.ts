@@ -17,7 +17,11 @@ function setup(canOpen = true) {
   const dialogs = fakeDialogs();
   const opened: string[] = [];
   const links = { canOpenURL: jest.fn(async () => canOpen), openURL: async (url: string) => void opened.push(url) };
-  const storeLink = new StoreLink(links, { googlePlayDetailsUrl: 'https://play.example/store/apps/details', amazonAppStoreUrl: 'amzn://apps/android' }, recordingLog());
+  const storeLink = new StoreLink(
+    links,
+    { googlePlayDetailsUrl: 'https://play.example/store/apps/details', amazonAppStoreUrl: 'amzn://apps/android' },
+    recordingLog(),
+  );
   const nagTimesWhenShown: (number | null)[] = [];
   const { store, persistor } = buildAppStore({
     storage: memoryStorage(),
@@ -114,8 +118,14 @@ describe('StoreLink', () => {
 
   it.each([
     [{ GooglePackageName: 'de.velto.app' }, 'https://play.example/store/apps/details?id=de.velto.app'],
-    [{ preferredAndroidMarket: AndroidMarket.Amazon, AmazonPackageName: 'de.velto.app' }, 'amzn://apps/android?p=de.velto.app'],
-    [{ preferredAndroidMarket: AndroidMarket.Other, OtherAndroidURL: 'https://store.example/velto' }, 'https://store.example/velto'],
+    [
+      { preferredAndroidMarket: AndroidMarket.Amazon, AmazonPackageName: 'de.velto.app' },
+      'amzn://apps/android?p=de.velto.app',
+    ],
+    [
+      { preferredAndroidMarket: AndroidMarket.Other, OtherAndroidURL: 'https://store.example/velto' },
+      'https://store.example/velto',
+    ],
     [{ preferredAndroidMarket: 7 as AndroidMarket }, null],
   ])('builds the link for %j', (options, link) => {
     expect(storeLink(true).link(options)).toBe(link);

@@ -23,7 +23,12 @@ export function promptedRecently(lastNagTime: number | null, now: number): boole
 }
 
 /** From the fourth start on, asks for a rating at most once in 180 days. */
-export function appRatingManager({ dialogs, storeLink, packageName, now }: AppRatingDeps): Middleware<object, AppState> {
+export function appRatingManager({
+  dialogs,
+  storeLink,
+  packageName,
+  now,
+}: AppRatingDeps): Middleware<object, AppState> {
   return (api) => (next) => (action) => {
     const result = next(action);
     if (!registerAppStart.match(action)) return result;
@@ -34,7 +39,9 @@ export function appRatingManager({ dialogs, storeLink, packageName, now }: AppRa
     api.dispatch(registerNagDate(now()));
     const thank = (canOpen: boolean) => {
       if (canOpen) {
-        dialogs.alert('Vielen Dank', 'Danke, dass Du Dir die Zeit genommen hast unsere App zu bewerten.', [{ text: 'OK' }]);
+        dialogs.alert('Vielen Dank', 'Danke, dass Du Dir die Zeit genommen hast unsere App zu bewerten.', [
+          { text: 'OK' },
+        ]);
       }
     };
     dialogs.alert(
@@ -47,7 +54,11 @@ export function appRatingManager({ dialogs, storeLink, packageName, now }: AppRa
           style: 'default',
           onPress: () =>
             storeLink.rate(
-              { preferredAndroidMarket: AndroidMarket.Google, GooglePackageName: packageName, AmazonPackageName: packageName },
+              {
+                preferredAndroidMarket: AndroidMarket.Google,
+                GooglePackageName: packageName,
+                AmazonPackageName: packageName,
+              },
               thank,
             ),
         },

@@ -39,9 +39,14 @@ function storedRoot(showModal: boolean, geofencing: Partial<GeofencingState>) {
   return { 'persist:root': JSON.stringify(record) };
 }
 
-
 /** A restored store with only the region detection manager, fakes for every service, and the actions it saw. */
-async function setup({ geofencing = {}, showModal = true, status = {}, platform = 'android', waitForRestore = true }: Setup = {}) {
+async function setup({
+  geofencing = {},
+  showModal = true,
+  status = {},
+  platform = 'android',
+  waitForRestore = true,
+}: Setup = {}) {
   const positions = createLastKnownPosition();
   const location = fakeLocationService(status);
   const notifications = recordingNotifications();
@@ -61,7 +66,11 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
   const records = memoryStorage(storedRoot(showModal, geofencing));
   const storage = { ...records, getItem: (key: string) => readAnswered.then(() => records.getItem(key)) };
   let whenRestored: Promise<void> = new Promise(() => undefined);
-  const { store, persistor, restored: storeRestored } = buildAppStore({
+  const {
+    store,
+    persistor,
+    restored: storeRestored,
+  } = buildAppStore({
     storage,
     log: recordingLog(),
     middleware: [
@@ -94,7 +103,11 @@ async function setup({ geofencing = {}, showModal = true, status = {}, platform 
 
 /** A running, consented detection whose handlers are subscribed. */
 async function detecting(options: Setup = {}) {
-  const env = await setup({ ...options, geofencing: { requested: true, enabled: true, ...options.geofencing }, showModal: false });
+  const env = await setup({
+    ...options,
+    geofencing: { requested: true, enabled: true, ...options.geofencing },
+    showModal: false,
+  });
   env.store.dispatch(geofencingStart());
   await flush();
   return env;
@@ -125,7 +138,10 @@ describe('applying the detection state at start and on closing the welcome notic
   });
 
   it('with consent given before and the notice closed, configures at once at start, without a dialog', async () => {
-    const { store, dialogs, location, notifications } = await setup({ geofencing: { requested: true, enabled: true }, showModal: false });
+    const { store, dialogs, location, notifications } = await setup({
+      geofencing: { requested: true, enabled: true },
+      showModal: false,
+    });
     store.dispatch(geofencingStart());
     await flush();
     expect(dialogs.shown).toHaveLength(0);
@@ -214,7 +230,10 @@ describe('consent dialog', () => {
   });
 
   it('after "Jetzt nicht" a later start neither asks again nor starts the service', async () => {
-    const { store, dialogs, location } = await setup({ geofencing: { requested: true, enabled: false }, showModal: false });
+    const { store, dialogs, location } = await setup({
+      geofencing: { requested: true, enabled: false },
+      showModal: false,
+    });
     store.dispatch(geofencingStart());
     await flush();
     expect(dialogs.shown).toHaveLength(0);
@@ -329,7 +348,11 @@ describe('region check', () => {
     ];
     for (const [step, place, lastRegion, count] of steps) {
       location.report(place);
-      expect([step, store.getState().geofencing.lastRegion, notifications.posted.length]).toEqual([step, lastRegion, count]);
+      expect([step, store.getState().geofencing.lastRegion, notifications.posted.length]).toEqual([
+        step,
+        lastRegion,
+        count,
+      ]);
     }
     expect(notifications.posted[0]).toEqual({ ...welcomeToEuropa, at: new Date(NOW) });
   });
@@ -397,10 +420,15 @@ describe('region check', () => {
   });
 
   it('checks locations dispatched directly as well, with the lastRegion of that moment', async () => {
-    const { store, notifications } = await setup({ geofencing: { requested: true, enabled: true, lastRegion: 'Pazifik' } });
+    const { store, notifications } = await setup({
+      geofencing: { requested: true, enabled: true, lastRegion: 'Pazifik' },
+    });
     store.dispatch(geofencingDetectLocationChange(places.lissabon));
     store.dispatch(geofencingDetectLocationChange(places.suva));
     await flush();
-    expect(notifications.posted.map((posted) => posted.title)).toEqual(['Willkommen in Europa', 'Willkommen in Pazifik']);
+    expect(notifications.posted.map((posted) => posted.title)).toEqual([
+      'Willkommen in Europa',
+      'Willkommen in Pazifik',
+    ]);
   });
 });

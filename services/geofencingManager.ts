@@ -101,7 +101,11 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
   }
 
   function postRegionNotification(name: string, id: number) {
-    const notification = { title: `Willkommen in ${name}`, message: notificationMessage, userInfo: { region: name, regionId: id } };
+    const notification = {
+      title: `Willkommen in ${name}`,
+      message: notificationMessage,
+      userInfo: { region: name, regionId: id },
+    };
     const post =
       deps.platform === 'android'
         ? notifications.postScheduled(notification, new Date(deps.now()))
@@ -238,7 +242,14 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
     }
   }
 
-  return { applyGeofencingState, askForGeofencing, configureLocationService, checkRegion, onLocationWithoutScreen, postRegionNotification };
+  return {
+    applyGeofencingState,
+    askForGeofencing,
+    configureLocationService,
+    checkRegion,
+    onLocationWithoutScreen,
+    postRegionNotification,
+  };
 }
 
 /** Region detection: consent, the background location service and the welcome notifications. */

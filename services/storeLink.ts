@@ -61,7 +61,8 @@ export class StoreLink {
     this.links.canOpenURL(link).then(
       (canOpen) => {
         callback(canOpen);
-        if (canOpen) this.links.openURL(link).catch((error: unknown) => this.log.warn('Could not open store link:', link, error));
+        if (canOpen)
+          this.links.openURL(link).catch((error: unknown) => this.log.warn('Could not open store link:', link, error));
       },
       (error: unknown) => {
         this.log.warn('Could not check store link:', link, error);

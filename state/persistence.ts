@@ -99,7 +99,11 @@ function guardedStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
         },
         (error: unknown) => {
           keepStored = true;
-          log.warn('Could not read stored record, running with the defaults and not writing it in this run:', key, error);
+          log.warn(
+            'Could not read stored record, running with the defaults and not writing it in this run:',
+            key,
+            error,
+          );
           return null;
         },
       ),
@@ -109,7 +113,9 @@ function guardedStorage(storage: KeyValueStorage, log: Log): KeyValueStorage {
         skipLogged = true;
         return Promise.resolve();
       }
-      return storage.setItem(key, value).catch((error: unknown) => log.warn('Could not write stored record:', key, error));
+      return storage
+        .setItem(key, value)
+        .catch((error: unknown) => log.warn('Could not write stored record:', key, error));
     },
     removeItem: (key) => storage.removeItem(key),
   };
@@ -138,7 +144,13 @@ export function persistRoot<S extends RootSlices>(
     stateReconciler: (inbound: unknown, _original: S, reduced: S) => {
       if (typeof inbound !== 'object' || inbound === null) return reduced;
       const stored = inbound as Record<string, unknown>;
-      const startupModal = restoreFields(stored.startupModal, reduced.startupModal ?? defaultStartupModalState, { showModal: isBool }, 'startupModal', log);
+      const startupModal = restoreFields(
+        stored.startupModal,
+        reduced.startupModal ?? defaultStartupModalState,
+        { showModal: isBool },
+        'startupModal',
+        log,
+      );
       const appRating = restoreFields(
         stored.appRating,
         reduced.appRating ?? defaultAppRatingState,

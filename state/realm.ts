@@ -33,10 +33,9 @@ export const triggerUpdate = createAction('TRIGGER_UPDATE', (manifest: ManifestD
   payload: { manifest },
 }));
 
-export const startManifestObservation = createAction(
-  'START_MANIFEST_OBSERVATION',
-  (currentManifest: ManifestInfo) => ({ payload: { currentManifest } }),
-);
+export const startManifestObservation = createAction('START_MANIFEST_OBSERVATION', (currentManifest: ManifestInfo) => ({
+  payload: { currentManifest },
+}));
 
 export const stopManifestObservation = createAction('STOP_MANIFEST_OBSERVATION');
 

@@ -30,11 +30,23 @@ const manifest: ManifestDocument = {
 describe('action creators', () => {
   it.each([
     [actions.setEnvironment('staging'), 'SET_ENVIRONMENT', { environment: 'staging' }],
-    [actions.setRealmStore(store, null), 'SET_REALM_STORE', { realmStore: store, realmStoreError: null, fromTriggeredImport: false }],
-    [actions.setRealmStore(null, null, true), 'SET_REALM_STORE', { realmStore: null, realmStoreError: null, fromTriggeredImport: true }],
+    [
+      actions.setRealmStore(store, null),
+      'SET_REALM_STORE',
+      { realmStore: store, realmStoreError: null, fromTriggeredImport: false },
+    ],
+    [
+      actions.setRealmStore(null, null, true),
+      'SET_REALM_STORE',
+      { realmStore: null, realmStoreError: null, fromTriggeredImport: true },
+    ],
     [actions.initRealmManager(), 'INIT_REALM_MANAGER', undefined],
     [actions.triggerUpdate(manifest), 'TRIGGER_UPDATE', { manifest }],
-    [actions.startManifestObservation({ version: 1, export_number: 93 }), 'START_MANIFEST_OBSERVATION', { currentManifest: { version: 1, export_number: 93 } }],
+    [
+      actions.startManifestObservation({ version: 1, export_number: 93 }),
+      'START_MANIFEST_OBSERVATION',
+      { currentManifest: { version: 1, export_number: 93 } },
+    ],
     [actions.stopManifestObservation(), 'STOP_MANIFEST_OBSERVATION', undefined],
     [actions.registerAppStart(), 'APP_RATING_REGISTER_APP_START', undefined],
     [actions.registerNagDate(new Date(1000)), 'APP_RATING_REGISTER_NAG_DATE', { date: 1000 }],
@@ -44,7 +56,11 @@ describe('action creators', () => {
     [actions.geofencingSetRequested(true), 'GEOFENCING_SET_REQUESTED', { requested: true }],
     [actions.geofencingSetEnabled(false), 'GEOFENCING_SET_ENABLED', { enabled: false }],
     [actions.geofencingStart(), 'GEOFENCING_START', undefined],
-    [actions.geofencingDetectLocationChange({ latitude: 1, longitude: 2 }), 'GEOFENCING_DETECT_LOCATION_CHANGE', { location: { latitude: 1, longitude: 2 } }],
+    [
+      actions.geofencingDetectLocationChange({ latitude: 1, longitude: 2 }),
+      'GEOFENCING_DETECT_LOCATION_CHANGE',
+      { location: { latitude: 1, longitude: 2 } },
+    ],
     [actions.geofencingSetLastRegion('Europa'), 'GEOFENCING_SET_LAST_REGION', { region: 'Europa' }],
   ])('%j has type %s', (action, type, payload) => {
     expect(action.type).toBe(type);
@@ -61,17 +77,87 @@ describe('action creators', () => {
 
 describe('reducers', () => {
   it.each([
-    ['realm', '', realmReducer, defaultRealmState, actions.setEnvironment('staging'), { ...defaultRealmState, environment: 'staging' }],
-    ['realm', '', realmReducer, { ...defaultRealmState, realmStoreError: new Error('x') }, actions.setRealmStore(store, null), { ...defaultRealmState, realmStore: store }],
-    ['realm', '', realmReducer, { ...defaultRealmState, realmStore: store }, actions.setRealmStore(null, null), defaultRealmState],
-    ['startupModal', '', startupModalReducer, defaultStartupModalState, actions.closeStartupModal(), { showModal: false }],
+    [
+      'realm',
+      '',
+      realmReducer,
+      defaultRealmState,
+      actions.setEnvironment('staging'),
+      { ...defaultRealmState, environment: 'staging' },
+    ],
+    [
+      'realm',
+      '',
+      realmReducer,
+      { ...defaultRealmState, realmStoreError: new Error('x') },
+      actions.setRealmStore(store, null),
+      { ...defaultRealmState, realmStore: store },
+    ],
+    [
+      'realm',
+      '',
+      realmReducer,
+      { ...defaultRealmState, realmStore: store },
+      actions.setRealmStore(null, null),
+      defaultRealmState,
+    ],
+    [
+      'startupModal',
+      '',
+      startupModalReducer,
+      defaultStartupModalState,
+      actions.closeStartupModal(),
+      { showModal: false },
+    ],
     ['startupModal', '', startupModalReducer, { showModal: false }, actions.showStartupModal(), { showModal: true }],
-    ['appRating', '', appRatingReducer, defaultAppRatingState, actions.registerAppStart(), { numberOfAppStarts: 1, lastNagTime: null }],
-    ['appRating', '', appRatingReducer, defaultAppRatingState, actions.registerNagDate(new Date(5000)), { numberOfAppStarts: 0, lastNagTime: 5000 }],
-    ['appRating', '', appRatingReducer, { numberOfAppStarts: 7, lastNagTime: 5000 }, actions.resetAppRating(), defaultAppRatingState],
-    ['geofencing', '', geofencingReducer, defaultGeofencingState, actions.geofencingSetRequested(true), { ...defaultGeofencingState, requested: true }],
-    ['geofencing', '', geofencingReducer, defaultGeofencingState, actions.geofencingSetEnabled(true), { ...defaultGeofencingState, enabled: true }],
-    ['geofencing', '', geofencingReducer, defaultGeofencingState, actions.geofencingSetLastRegion('DA'), { ...defaultGeofencingState, lastRegion: 'DA' }],
+    [
+      'appRating',
+      '',
+      appRatingReducer,
+      defaultAppRatingState,
+      actions.registerAppStart(),
+      { numberOfAppStarts: 1, lastNagTime: null },
+    ],
+    [
+      'appRating',
+      '',
+      appRatingReducer,
+      defaultAppRatingState,
+      actions.registerNagDate(new Date(5000)),
+      { numberOfAppStarts: 0, lastNagTime: 5000 },
+    ],
+    [
+      'appRating',
+      '',
+      appRatingReducer,
+      { numberOfAppStarts: 7, lastNagTime: 5000 },
+      actions.resetAppRating(),
+      defaultAppRatingState,
+    ],
+    [
+      'geofencing',
+      '',
+      geofencingReducer,
+      defaultGeofencingState,
+      actions.geofencingSetRequested(true),
+      { ...defaultGeofencingState, requested: true },
+    ],
+    [
+      'geofencing',
+      '',
+      geofencingReducer,
+      defaultGeofencingState,
+      actions.geofencingSetEnabled(true),
+      { ...defaultGeofencingState, enabled: true },
+    ],
+    [
+      'geofencing',
+      '',
+      geofencingReducer,
+      defaultGeofencingState,
+      actions.geofencingSetLastRegion('DA'),
+      { ...defaultGeofencingState, lastRegion: 'DA' },
+    ],
   ] as const)('%s reducer applies the action%s', (_name, _gap, reducer, before, action, after) => {
     const next = (reducer as (state: unknown, action: UnknownAction) => unknown)(before, action);
     expect(next).toEqual(after);
@@ -80,13 +166,22 @@ describe('reducers', () => {
 
   it.each([
     ['startupModal', '', startupModalReducer, defaultStartupModalState, actions.showStartupModal()],
-    ['geofencing', '', geofencingReducer, { ...defaultGeofencingState, enabled: true }, actions.geofencingSetEnabled(true)],
+    [
+      'geofencing',
+      '',
+      geofencingReducer,
+      { ...defaultGeofencingState, enabled: true },
+      actions.geofencingSetEnabled(true),
+    ],
     ['realm', '', realmReducer, defaultRealmState, actions.setRealmStore(null, null)],
     ['realm', '', realmReducer, defaultRealmState, actions.setEnvironment('production')],
     ['appRating', '', appRatingReducer, defaultAppRatingState, actions.resetAppRating()],
-  ] as const)('%s reducer returns the very same record for a no-op action%s', (_name, _gap, reducer, before, action) => {
-    expect((reducer as (state: unknown, action: UnknownAction) => unknown)(before, action)).toBe(before);
-  });
+  ] as const)(
+    '%s reducer returns the very same record for a no-op action%s',
+    (_name, _gap, reducer, before, action) => {
+      expect((reducer as (state: unknown, action: UnknownAction) => unknown)(before, action)).toBe(before);
+    },
+  );
 
   it('leaves every slice identical for actions that no reducer handles', () => {
     const reducer = createRootReducer(memoryStorage(), recordingLog());
@@ -108,7 +203,10 @@ describe('reducers', () => {
   });
 
   it('SET_REALM_STORE with neither store nor error leaves both empty', () => {
-    const next = realmReducer({ ...defaultRealmState, realmStore: store, realmStoreError: new Error('old') }, actions.setRealmStore(null, null));
+    const next = realmReducer(
+      { ...defaultRealmState, realmStore: store, realmStoreError: new Error('old') },
+      actions.setRealmStore(null, null),
+    );
     expect(next.realmStore).toBeNull();
     expect(next.realmStoreError).toBeNull();
   });

@@ -16,7 +16,6 @@ import { recordingLog } from '../test/fakes/recordingLog';
 // Every action creator of the four slices.
 const actions = { ...realm, ...startupModal, ...appRating, ...geofencing };
 
-
 /** Lets redux-persist's throttled writes reach the storage. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -32,10 +31,18 @@ async function start(storage = memoryStorage(), middleware: Middleware[] = []) {
 }
 
 const slices = (state: AppState) => ({
-  realm: { environment: state.realm.environment, realmStore: state.realm.realmStore, realmStoreError: state.realm.realmStoreError },
+  realm: {
+    environment: state.realm.environment,
+    realmStore: state.realm.realmStore,
+    realmStoreError: state.realm.realmStoreError,
+  },
   startupModal: { showModal: state.startupModal.showModal },
   appRating: { numberOfAppStarts: state.appRating.numberOfAppStarts, lastNagTime: state.appRating.lastNagTime },
-  geofencing: { requested: state.geofencing.requested, enabled: state.geofencing.enabled, lastRegion: state.geofencing.lastRegion },
+  geofencing: {
+    requested: state.geofencing.requested,
+    enabled: state.geofencing.enabled,
+    lastRegion: state.geofencing.lastRegion,
+  },
 });
 
 const defaults = {
@@ -93,7 +100,6 @@ describe('persistence', () => {
     expect(slices(store.getState())).toEqual(defaults);
     expect(log.lines.length).toBeGreaterThan(0);
   });
-
 
   it('takes well-typed fields, falls back to the default for wrongly typed ones and ignores unknown fields', async () => {
     const storage = memoryStorage({
@@ -167,7 +173,10 @@ describe('restoring from a slow or failing storage', () => {
     await jest.advanceTimersByTimeAsync(5_000);
     expect(persistor.getState().bootstrapped).toBe(true);
     expect(storage.reads.filter((key) => key === 'persist:root')).toHaveLength(3);
-    expect(slices(store.getState())).toMatchObject({ realm: { environment: 'staging' }, appRating: { numberOfAppStarts: 5 } });
+    expect(slices(store.getState())).toMatchObject({
+      realm: { environment: 'staging' },
+      appRating: { numberOfAppStarts: 5 },
+    });
   });
 
   it('runs with the defaults when the reads keep failing, and leaves the stored records as they were', async () => {
@@ -184,8 +193,12 @@ describe('restoring from a slow or failing storage', () => {
     await persistor.flush();
     await jest.advanceTimersByTimeAsync(100);
     expect(records.data).toEqual(before);
-    expect(log.lines.some((line) => line.startsWith('Could not read stored record, running with the defaults'))).toBe(true);
-    expect(log.lines.some((line) => line.startsWith('Not writing stored record that could not be read: persist:root'))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('Could not read stored record, running with the defaults'))).toBe(
+      true,
+    );
+    expect(
+      log.lines.some((line) => line.startsWith('Not writing stored record that could not be read: persist:root')),
+    ).toBe(true);
   });
 });
 

@@ -27,7 +27,10 @@ describe('resolved app config', () => {
 
   it('enables background location and the foreground service in the location plugin, and the notifications plugin', () => {
     const location = exp.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-location');
-    expect(location?.[1]).toMatchObject({ isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true });
+    expect(location?.[1]).toMatchObject({
+      isAndroidBackgroundLocationEnabled: true,
+      isAndroidForegroundServiceEnabled: true,
+    });
     expect(exp.plugins).toContain('expo-notifications');
   });
 });

@@ -73,7 +73,9 @@ describe('content server', () => {
 
   it('serves a published export under its base address with the headers a browser page needs', async () => {
     const manifest = server.publishExport('staging', document, 94);
-    const response = await request(`${server.baseUrl('staging')}/manifest.json`, { headers: { 'Cache-Control': 'no-cache' } });
+    const response = await request(`${server.baseUrl('staging')}/manifest.json`, {
+      headers: { 'Cache-Control': 'no-cache' },
+    });
     expect(response.status).toBe(200);
     expect(response.headers['access-control-allow-origin']).toBe('*');
     expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');

@@ -65,7 +65,8 @@ export function startContentServer(options: ContentServerOptions = {}): Promise<
   const imagesDir = options.imagesDir ?? DEFAULT_IMAGES_DIR;
   const host = options.host ?? '127.0.0.1';
   const counts: Record<ContentEnvironment, number> = { production: 0, staging: 0 };
-  for (const environment of CONTENT_ENVIRONMENTS) fs.mkdirSync(path.join(root, environment, 'exports'), { recursive: true });
+  for (const environment of CONTENT_ENVIRONMENTS)
+    fs.mkdirSync(path.join(root, environment, 'exports'), { recursive: true });
 
   const server = http.createServer((request, response) => {
     setSharedHeaders(response);
@@ -131,8 +132,7 @@ export function startContentServer(options: ContentServerOptions = {}): Promise<
           return manifest;
         },
         publishManifest: (environment, manifest) => writeManifest(folderOf(environment), manifest),
-        manifestRequests: (environment) =>
-          environment ? counts[environment] : counts.production + counts.staging,
+        manifestRequests: (environment) => (environment ? counts[environment] : counts.production + counts.staging),
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {

@@ -20,7 +20,11 @@ export interface ExportOptions {
 }
 
 /** The manifest for an archive that was made as export `exportNumber`. */
-export function manifestForArchive(archive: Uint8Array, exportNumber: number, options: ExportOptions = {}): ManifestDocument {
+export function manifestForArchive(
+  archive: Uint8Array,
+  exportNumber: number,
+  options: ExportOptions = {},
+): ManifestDocument {
   return {
     schema_version: options.schemaVersion ?? 1,
     export_number: exportNumber,
@@ -35,7 +39,8 @@ export function manifestForArchive(archive: Uint8Array, exportNumber: number, op
  * document and number give the same bytes, and the manifest carries their digest.
  */
 export function buildExport(document: unknown, exportNumber: number, options: ExportOptions = {}): BuiltExport {
-  if (!Number.isInteger(exportNumber) || exportNumber < 0) throw new Error(`export number must be a whole number: ${exportNumber}`);
+  if (!Number.isInteger(exportNumber) || exportNumber < 0)
+    throw new Error(`export number must be a whole number: ${exportNumber}`);
   const text = typeof document === 'string' ? document : JSON.stringify(document);
   const archive = zipDataDocument(text, exportTime(exportNumber));
   return { manifest: manifestForArchive(archive, exportNumber, options), archive };
@@ -81,7 +86,9 @@ function parseArgs(argv: string[]) {
     else throw new Error(`unknown argument ${arg}`);
   }
   if (!options.data || !options.out || !Number.isInteger(options.number)) {
-    throw new Error('usage: exportBuilder --data <data.json> --number <export number> --out <folder> [--schema-version N]');
+    throw new Error(
+      'usage: exportBuilder --data <data.json> --number <export number> --out <folder> [--schema-version N]',
+    );
   }
   return options;
 }

@@ -39,7 +39,11 @@ describe('publishContentExport', () => {
     const built = buildExport({ Souvenir: [] }, 94);
     writeExport(path.join(folder, 'export'), built);
     writeFiles(path.join(folder, 'images'), { 'files/a/1.jpg': 'jpeg bytes', 'files/b/2.png': 'png bytes' });
-    const source = { environment: 'production', exportFolder: path.join(folder, 'export'), imagesFolder: path.join(folder, 'images') };
+    const source = {
+      environment: 'production',
+      exportFolder: path.join(folder, 'export'),
+      imagesFolder: path.join(folder, 'images'),
+    };
 
     const keys = await publishContentExport(s3.target('env-test'), source);
     const archiveKey = `env-test/production/${built.manifest.file_name}`;
@@ -68,7 +72,10 @@ describe('publishContentExport', () => {
   ])('refuses a manifest that names %s and uploads nothing', async (_case, manifest, message) => {
     writeFiles(path.join(folder, 'export'), { 'manifest.json': JSON.stringify(manifest) });
     await expect(
-      publishContentExport(s3.target('refused'), { environment: 'production', exportFolder: path.join(folder, 'export') }),
+      publishContentExport(s3.target('refused'), {
+        environment: 'production',
+        exportFolder: path.join(folder, 'export'),
+      }),
     ).rejects.toThrow(message);
     await expect(s3.get('refused/production/manifest.json')).rejects.toThrow();
   });

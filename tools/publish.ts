@@ -153,10 +153,7 @@ export async function publishWebBuild(target: PublishTarget, buildFolder: string
       ...(gzipped ? { contentEncoding: 'gzip' } : {}),
     };
   };
-  const published = await uploadAll(
-    target,
-    files.filter((file) => !isEntryFile(file)).map(item),
-  );
+  const published = await uploadAll(target, files.filter((file) => !isEntryFile(file)).map(item));
   for (const entry of entryOrder.filter((file) => files.includes(file))) {
     published.push(...(await uploadAll(target, [item(entry)])));
   }

@@ -19,7 +19,9 @@ async function main() {
   for (const environment of CONTENT_ENVIRONMENTS) content.publishExport(environment, data, manifest.export_number);
   const web = await startWebServer(webRoot, webPort);
   console.log(`Velto web app: ${web.url}`);
-  console.log(`Content server: ${content.url} (files in ${path.relative(process.cwd(), contentRoot)}, export ${manifest.export_number})`);
+  console.log(
+    `Content server: ${content.url} (files in ${path.relative(process.cwd(), contentRoot)}, export ${manifest.export_number})`,
+  );
   const stop = () => void Promise.all([web.close(), content.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

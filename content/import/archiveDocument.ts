@@ -20,7 +20,9 @@ function checkArchiveDigest(bytes: Uint8Array, manifest: ManifestDocument, sourc
     throw new ImportFailure(`Das Manifest zum Datenarchiv ${source} gibt keine gültige Prüfsumme an`);
   }
   if (bytesToHex(sha256(bytes)) !== published.toLowerCase()) {
-    throw new ImportFailure(`Das Datenarchiv ${source} ist nicht das veröffentlichte (Prüfsumme stimmt nicht mit dem Manifest überein)`);
+    throw new ImportFailure(
+      `Das Datenarchiv ${source} ist nicht das veröffentlichte (Prüfsumme stimmt nicht mit dem Manifest überein)`,
+    );
   }
 }
 

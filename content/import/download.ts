@@ -75,7 +75,9 @@ async function get<T>(
     try {
       response = await currentFetch()(url, headers ? { headers, signal } : { signal });
     } catch (error) {
-      throw new ImportFailure(`${what} ${url} konnte nicht geladen werden (keine Verbindung zum Server)`, { cause: error });
+      throw new ImportFailure(`${what} ${url} konnte nicht geladen werden (keine Verbindung zum Server)`, {
+        cause: error,
+      });
     }
     if (!response.ok) throw new ImportFailure(`${what} ${url} konnte nicht geladen werden (HTTP ${response.status})`);
     try {
@@ -102,7 +104,13 @@ function checkManifest(value: unknown, url: string): ManifestDocument {
 /** The manifest of an environment, fetched past every cache ("Cache-Control: no-cache"). */
 export async function downloadManifest(environment: Environment): Promise<ManifestDocument> {
   const url = manifestUrl(environment);
-  const document = await get(url, MANIFEST_TIMEOUT_MS, { 'Cache-Control': 'no-cache' }, (r) => r.json(), 'Das Manifest');
+  const document = await get(
+    url,
+    MANIFEST_TIMEOUT_MS,
+    { 'Cache-Control': 'no-cache' },
+    (r) => r.json(),
+    'Das Manifest',
+  );
   return checkManifest(document, url);
 }
 

@@ -9,9 +9,16 @@ jest.setTimeout(120_000);
 it('either imports a broken export completely or leaves the database as it was, and never throws', async () => {
   useTemporaryDatabaseFolder();
   const { manifest, data } = loadBuiltInExport();
-  const report = await runMutationSuite({ base: data, baseManifest: manifest, count: MUTATION_COUNT, seed: MUTATION_SEED });
+  const report = await runMutationSuite({
+    base: data,
+    baseManifest: manifest,
+    count: MUTATION_COUNT,
+    seed: MUTATION_SEED,
+  });
 
-  expect(report.violations.map((v) => `${v.mutation.kind} (${v.mutation.description}): ${v.result}, ${v.problem}`)).toEqual([]);
+  expect(
+    report.violations.map((v) => `${v.mutation.kind} (${v.mutation.description}): ${v.result}, ${v.problem}`),
+  ).toEqual([]);
   expect(report.total).toBeGreaterThanOrEqual(500);
   expect(report.atomic).toBe(report.total);
   // Every kind of damage is tried many times, and both outcomes occur.

@@ -148,12 +148,47 @@ describe('importJsonToRealm', () => {
     const { store } = await storeOf((doc) => {
       // A square picture for a category links nothing; a missing target leaves a picture without owner.
       doc.Image.push(
-        { ...doc.Image[0], id: 100, imageable_type: null, imageable_id: null, square_imageable_type: 'SouvenirCategory', square_imageable_id: 1 },
-        { ...doc.Image[0], id: 101, imageable_type: 'Souvenir', imageable_id: 999, square_imageable_type: null, square_imageable_id: null },
-        { ...doc.Image[0], id: 102, imageable_type: null, imageable_id: null, square_imageable_type: 'Species', square_imageable_id: 42 },
-        { ...doc.Image[0], id: 103, imageable_type: 'Region', imageable_id: 91, square_imageable_type: null, square_imageable_id: null },
+        {
+          ...doc.Image[0],
+          id: 100,
+          imageable_type: null,
+          imageable_id: null,
+          square_imageable_type: 'SouvenirCategory',
+          square_imageable_id: 1,
+        },
+        {
+          ...doc.Image[0],
+          id: 101,
+          imageable_type: 'Souvenir',
+          imageable_id: 999,
+          square_imageable_type: null,
+          square_imageable_id: null,
+        },
+        {
+          ...doc.Image[0],
+          id: 102,
+          imageable_type: null,
+          imageable_id: null,
+          square_imageable_type: 'Species',
+          square_imageable_id: 42,
+        },
+        {
+          ...doc.Image[0],
+          id: 103,
+          imageable_type: 'Region',
+          imageable_id: 91,
+          square_imageable_type: null,
+          square_imageable_id: null,
+        },
         // A later element for the same record and link wins.
-        { ...doc.Image[0], id: 104, imageable_type: 'SouvenirCategory', imageable_id: 2, square_imageable_type: null, square_imageable_id: null },
+        {
+          ...doc.Image[0],
+          id: 104,
+          imageable_type: 'SouvenirCategory',
+          imageable_id: 2,
+          square_imageable_type: null,
+          square_imageable_id: null,
+        },
       );
     });
     expect(store.count('Image')).toBe(15);
@@ -198,14 +233,42 @@ describe('importJsonToRealm', () => {
   });
 
   it.each([
-    ['a record without a required member', (doc: Doc) => delete (doc.Souvenir[1] as Partial<Doc['Souvenir'][0]>).name, /Souvenir 12: Pflichtfeld „name“ fehlt/],
-    ['a member of the wrong type', (doc: Doc) => Object.assign(doc.Species[2], { cluster: 'ja' }), /Species 43: „cluster“ muss ein Wahrheitswert sein/],
-    ['a number where a text belongs', (doc: Doc) => Object.assign(doc.Page[1], { title: 7 }), /Page 62: „title“ muss ein Text sein/],
-    ['a link id that is not a number', (doc: Doc) => Object.assign(doc.Region[0], { page_collection_id: '54' }), /Region 91: „page_collection_id“ muss eine ganze Zahl sein/],
+    [
+      'a record without a required member',
+      (doc: Doc) => delete (doc.Souvenir[1] as Partial<Doc['Souvenir'][0]>).name,
+      /Souvenir 12: Pflichtfeld „name“ fehlt/,
+    ],
+    [
+      'a member of the wrong type',
+      (doc: Doc) => Object.assign(doc.Species[2], { cluster: 'ja' }),
+      /Species 43: „cluster“ muss ein Wahrheitswert sein/,
+    ],
+    [
+      'a number where a text belongs',
+      (doc: Doc) => Object.assign(doc.Page[1], { title: 7 }),
+      /Page 62: „title“ muss ein Text sein/,
+    ],
+    [
+      'a link id that is not a number',
+      (doc: Doc) => Object.assign(doc.Region[0], { page_collection_id: '54' }),
+      /Region 91: „page_collection_id“ muss eine ganze Zahl sein/,
+    ],
     ['no Image collection', (doc: Doc) => delete (doc as Partial<Doc>).Image, /keine Liste „Image“/],
-    ['an element that is no object', (doc: Doc) => (doc.Region as unknown[]).push('Asien'), /Element 2 der Liste „Region“ ist kein Objekt/],
-    ['a text with an unpaired high surrogate', (doc: Doc) => Object.assign(doc.Souvenir[0], { name: 'Elfenbein \ud83d' }), /Souvenir 11: „name“ enthält an Stelle 11 ein ungültiges Zeichen/],
-    ['a text with an unpaired low surrogate', (doc: Doc) => Object.assign(doc.Page[1], { text: '\ude18 und mehr' }), /Page 62: „text“ enthält an Stelle 1 ein ungültiges Zeichen/],
+    [
+      'an element that is no object',
+      (doc: Doc) => (doc.Region as unknown[]).push('Asien'),
+      /Element 2 der Liste „Region“ ist kein Objekt/,
+    ],
+    [
+      'a text with an unpaired high surrogate',
+      (doc: Doc) => Object.assign(doc.Souvenir[0], { name: 'Elfenbein \ud83d' }),
+      /Souvenir 11: „name“ enthält an Stelle 11 ein ungültiges Zeichen/,
+    ],
+    [
+      'a text with an unpaired low surrogate',
+      (doc: Doc) => Object.assign(doc.Page[1], { text: '\ude18 und mehr' }),
+      /Page 62: „text“ enthält an Stelle 1 ein ungültiges Zeichen/,
+    ],
   ])('refuses %s and keeps the previous content and ManifestInfo', async (_, change, message) => {
     const db = await openFilledDatabase();
     const before = contentDigest(db);
@@ -221,7 +284,9 @@ describe('importJsonToRealm', () => {
   it('rolls back what SQLite refuses inside the transaction', async () => {
     const db = await openFilledDatabase();
     const before = contentDigest(db);
-    db.driver.exec('CREATE TRIGGER no_regions BEFORE INSERT ON "Region" BEGIN SELECT RAISE(ABORT, \'regions refused\'); END');
+    db.driver.exec(
+      'CREATE TRIGGER no_regions BEFORE INSERT ON "Region" BEGIN SELECT RAISE(ABORT, \'regions refused\'); END',
+    );
     const failure = (() => {
       try {
         importJsonToRealm(smallExport(), db);
@@ -241,9 +306,17 @@ describe('importJsonToRealm', () => {
     importJsonToRealm(data, db);
     const store = createContentStore(db)!;
     const collections: Record<SchemaName, string> = {
-      SouvenirCategory: 'SouvenirCategory', Souvenir: 'Souvenir', SpeciesClass: 'SpeciesClass', SpeciesGroup: 'SpeciesGroup',
-      Species: 'Species', SpeciesToSouvenirs: 'SpeciesSouvenir', Region: 'Region', Page: 'Page', PageCollection: 'PageCollection',
-      PagesToPageCollections: 'PagePageCollection', Image: 'Image',
+      SouvenirCategory: 'SouvenirCategory',
+      Souvenir: 'Souvenir',
+      SpeciesClass: 'SpeciesClass',
+      SpeciesGroup: 'SpeciesGroup',
+      Species: 'Species',
+      SpeciesToSouvenirs: 'SpeciesSouvenir',
+      Region: 'Region',
+      Page: 'Page',
+      PageCollection: 'PageCollection',
+      PagesToPageCollections: 'PagePageCollection',
+      Image: 'Image',
     };
     for (const [type, collection] of Object.entries(collections)) {
       const ids = new Set((data[collection] as { id: number }[]).map((element) => element.id));
@@ -266,7 +339,11 @@ describe('downloads', () => {
   });
 
   it.each([
-    ['a manifest without its export number', { ...m94, export_number: undefined }, /Manifest .* ist ungültig: „export_number“/],
+    [
+      'a manifest without its export number',
+      { ...m94, export_number: undefined },
+      /Manifest .* ist ungültig: „export_number“/,
+    ],
     ['an error status', 503, /konnte nicht geladen werden \(HTTP 503\)/],
     ['no manifest at all', undefined, /HTTP 404/],
   ])('fails for %s', async (_, manifest, message) => {
@@ -311,12 +388,24 @@ describe('downloads', () => {
     it('takes a manifest without a digest, and the digest in capitals', async () => {
       const { file_sha256: _, ...undigested } = m94;
       await expect(serve(archive94, undigested as ManifestDocument)).resolves.toHaveProperty('Souvenir');
-      await expect(serve(archive94, { ...m94, file_sha256: m94.file_sha256.toUpperCase() })).resolves.toHaveProperty('Souvenir');
+      await expect(serve(archive94, { ...m94, file_sha256: m94.file_sha256.toUpperCase() })).resolves.toHaveProperty(
+        'Souvenir',
+      );
     });
 
     it.each([
-      ['an archive replaced by the next export after the manifest was read', archiveOf({ ...smallExport(), Region: [] }), m94, /ist nicht das veröffentlichte/],
-      ['a manifest whose digest is no digest', archive94, { ...m94, file_sha256: 'neu' }, /gibt keine gültige Prüfsumme an/],
+      [
+        'an archive replaced by the next export after the manifest was read',
+        archiveOf({ ...smallExport(), Region: [] }),
+        m94,
+        /ist nicht das veröffentlichte/,
+      ],
+      [
+        'a manifest whose digest is no digest',
+        archive94,
+        { ...m94, file_sha256: 'neu' },
+        /gibt keine gültige Prüfsumme an/,
+      ],
     ])('refuses %s', async (_, archive, manifest, message) => {
       await expect(serve(archive, manifest)).rejects.toThrow(message);
     });
@@ -365,13 +454,17 @@ describe('downloads', () => {
       await jest.advanceTimersByTimeAsync(MANIFEST_TIMEOUT_MS - 1);
       expect(aborted).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
-      expect((await manifest) as Error).toEqual(new Error(`Zeitüberschreitung: ${manifestUrl('production')} hat nicht innerhalb von 30 s geantwortet`));
+      expect((await manifest) as Error).toEqual(
+        new Error(`Zeitüberschreitung: ${manifestUrl('production')} hat nicht innerhalb von 30 s geantwortet`),
+      );
 
       const archive = downloadJson('production', m94).catch((error: Error) => error);
       await jest.advanceTimersByTimeAsync(ARCHIVE_TIMEOUT_MS - 1);
       expect(aborted).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(1);
-      expect(((await archive) as Error).message).toMatch(/Zeitüberschreitung: .*94-velto.zip hat nicht innerhalb von 120 s/);
+      expect(((await archive) as Error).message).toMatch(
+        /Zeitüberschreitung: .*94-velto.zip hat nicht innerhalb von 120 s/,
+      );
       expect(aborted).toEqual([manifestUrl('production'), archiveAddress('production', m94)]);
     });
 
@@ -381,7 +474,10 @@ describe('downloads', () => {
       silentServer();
       const result = new Importer({ manifest: m94 }).import('production', db);
       await jest.advanceTimersByTimeAsync(ARCHIVE_TIMEOUT_MS);
-      expect(await result).toMatchObject({ result: 'error', error: { message: expect.stringMatching(/Zeitüberschreitung/) } });
+      expect(await result).toMatchObject({
+        result: 'error',
+        error: { message: expect.stringMatching(/Zeitüberschreitung/) },
+      });
       expect(contentDigest(db)).toBe(before);
     });
   });
@@ -392,12 +488,18 @@ describe('Importer', () => {
     const requests = fakeServer({ [manifestUrl('production')]: m94, [archiveAddress('production', m94)]: archive94 });
     const db = await openContentDatabaseFile('production');
 
-    expect(await new Importer({ manifest: m94 }).import('production', db)).toEqual({ result: 'finished', manifest: m94 });
+    expect(await new Importer({ manifest: m94 }).import('production', db)).toEqual({
+      result: 'finished',
+      manifest: m94,
+    });
     expect(requests.map((request) => request.url)).toEqual([archiveAddress('production', m94)]);
 
     requests.length = 0;
     expect(await new Importer().import('production', db)).toEqual({ result: 'finished', manifest: m94 });
-    expect(requests.map((request) => request.url)).toEqual([manifestUrl('production'), archiveAddress('production', m94)]);
+    expect(requests.map((request) => request.url)).toEqual([
+      manifestUrl('production'),
+      archiveAddress('production', m94),
+    ]);
   });
 
   it('skips without downloading the archive or touching the database when shouldUpdate says no', async () => {
@@ -409,7 +511,9 @@ describe('Importer', () => {
     const importer = new Importer({ shouldUpdate: (manifest) => (asked.push(manifest), false) });
 
     expect(await importer.import('production', db)).toEqual({ result: 'skipped' });
-    expect(await importer.importBuiltInData('production', smallManifest, smallExport(), db)).toEqual({ result: 'skipped' });
+    expect(await importer.importBuiltInData('production', smallManifest, smallExport(), db)).toEqual({
+      result: 'skipped',
+    });
     expect(asked).toEqual([m94, smallManifest]);
     expect(requests.map((request) => request.url)).toEqual([manifestUrl('production')]);
     expect(contentDigest(db)).toBe(before);
@@ -419,7 +523,14 @@ describe('Importer', () => {
   it.each<[string, Record<string, Uint8Array | object | number>, RegExp]>([
     ['the manifest download fails', {}, /Manifest .*HTTP 404/],
     ['the archive is missing', { [manifestUrl('production')]: m94 }, /Datenarchiv .*HTTP 404/],
-    ['the archive has no "data.json"', { [manifestUrl('production')]: publishedAs(withoutDataJson), [archiveAddress('production', m94)]: withoutDataJson }, /„data.json“/],
+    [
+      'the archive has no "data.json"',
+      {
+        [manifestUrl('production')]: publishedAs(withoutDataJson),
+        [archiveAddress('production', m94)]: withoutDataJson,
+      },
+      /„data.json“/,
+    ],
   ])('reports an error result, never a throw, when %s', async (_, files, message) => {
     fakeServer(files);
     const db = await openFilledDatabase();

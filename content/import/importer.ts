@@ -20,9 +20,7 @@ export { downloadManifest, manifestUrl, setFetch, type FetchResponse } from './d
 
 /** The outcome of an import; the importer reports failures here instead of throwing them. */
 export type ImportResult =
-  | { result: 'finished'; manifest: ManifestDocument }
-  | { result: 'skipped' }
-  | { result: 'error'; error: Error };
+  { result: 'finished'; manifest: ManifestDocument } | { result: 'skipped' } | { result: 'error'; error: Error };
 
 export interface ImporterOptions {
   /** Whether the export of this manifest is to be imported; default: always. */
@@ -59,7 +57,13 @@ const IMAGE_OWNERS: ReadonlySet<SchemaName> = new Set([
   'SouvenirCategory',
   'SpeciesClass',
 ]);
-const SQUARE_IMAGE_OWNERS: ReadonlySet<SchemaName> = new Set(['SpeciesGroup', 'Souvenir', 'Species', 'Page', 'PageCollection']);
+const SQUARE_IMAGE_OWNERS: ReadonlySet<SchemaName> = new Set([
+  'SpeciesGroup',
+  'Souvenir',
+  'Species',
+  'Page',
+  'PageCollection',
+]);
 
 /** The keys written so far, per record type. */
 export type WrittenIds = ReadonlyMap<SchemaName, ReadonlySet<number>>;
@@ -109,7 +113,11 @@ function linkedId(element: Element, member: string, type: SchemaName): number | 
  * The links of an element of `type`: each link whose id member is present and not 0 points to the record of the
  * target type with that key among those already written, or stays empty (null) when there is none.
  */
-export function relationsForModel(type: SchemaName, element: Element, written: WrittenIds): Record<string, number | null> {
+export function relationsForModel(
+  type: SchemaName,
+  element: Element,
+  written: WrittenIds,
+): Record<string, number | null> {
   const links: Record<string, number | null> = {};
   for (const { property, member, target } of linkMembers[type]) {
     const id = linkedId(element, member, type);
@@ -159,7 +167,11 @@ export function addImageRelations(elements: unknown, written: WrittenIds): Image
   }
   const links: ImageLinks = new Map();
   const images = written.get('Image');
-  const set = (target: { type: SchemaName; id: number } | null, column: 'image_id' | 'square_image_id', image: number) => {
+  const set = (
+    target: { type: SchemaName; id: number } | null,
+    column: 'image_id' | 'square_image_id',
+    image: number,
+  ) => {
     if (!target) return;
     let byId = links.get(target.type);
     if (!byId) links.set(target.type, (byId = new Map()));
@@ -171,7 +183,11 @@ export function addImageRelations(elements: unknown, written: WrittenIds): Image
     if (typeof id !== 'number' || !images?.has(id)) continue;
     const e = element as Element;
     set(imageTarget(e, 'imageable_type', 'imageable_id', IMAGE_OWNERS, written), 'image_id', id);
-    set(imageTarget(e, 'square_imageable_type', 'square_imageable_id', SQUARE_IMAGE_OWNERS, written), 'square_image_id', id);
+    set(
+      imageTarget(e, 'square_imageable_type', 'square_imageable_id', SQUARE_IMAGE_OWNERS, written),
+      'square_image_id',
+      id,
+    );
   }
   return links;
 }
@@ -235,7 +251,9 @@ const KIND_NAMES: Record<ValueKind, string> = {
 };
 
 function wrongType(type: SchemaName, id: number, member: string, kind: ValueKind, value: unknown): ImportDataError {
-  return new ImportDataError(`${recordName(type, id)}: „${member}“ muss ${KIND_NAMES[kind]} sein, ist aber ${show(value)}`);
+  return new ImportDataError(
+    `${recordName(type, id)}: „${member}“ muss ${KIND_NAMES[kind]} sein, ist aber ${show(value)}`,
+  );
 }
 
 function storedValue(value: unknown, kind: ValueKind, type: SchemaName, id: number, member: string): BindValue {
@@ -276,14 +294,22 @@ function checkStorableText(value: string, type: SchemaName, id: number, member: 
 }
 
 /** The column values of one element, with its links resolved; the pictures are filled in later. */
-function elementRow(plan: TablePlan, element: unknown, index: number, collection: string, written: WrittenIds): BindValue[] {
+function elementRow(
+  plan: TablePlan,
+  element: unknown,
+  index: number,
+  collection: string,
+  written: WrittenIds,
+): BindValue[] {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
     throw new ImportDataError(`Element ${index + 1} der Liste „${collection}“ ist kein Objekt`);
   }
   const e = element as Element;
   const id = own(e, 'id');
   if (!Number.isSafeInteger(id)) {
-    throw new ImportDataError(`Element ${index + 1} der Liste „${collection}“ hat keine ganze Zahl als „id“ (${show(id)})`);
+    throw new ImportDataError(
+      `Element ${index + 1} der Liste „${collection}“ hat keine ganze Zahl als „id“ (${show(id)})`,
+    );
   }
   const key = id as number;
   const links = relationsForModel(plan.type, e, written);
@@ -297,7 +323,8 @@ function elementRow(plan: TablePlan, element: unknown, index: number, collection
       case 'value': {
         const value = own(e, column.member);
         if (value === undefined || value === null) {
-          if (column.required) throw new ImportDataError(`${recordName(plan.type, key)}: Pflichtfeld „${column.member}“ fehlt`);
+          if (column.required)
+            throw new ImportDataError(`${recordName(plan.type, key)}: Pflichtfeld „${column.member}“ fehlt`);
           row[i] = column.kind === 'signals' ? '[]' : null;
         } else {
           row[i] = storedValue(value, column.kind, plan.type, key, column.member);

@@ -48,7 +48,8 @@ function endOfDirectory(view: DataView): number {
 }
 
 function listMembers(bytes: Uint8Array, source: string): Member[] {
-  const unreadable = (why: string) => new ArchiveError(`Das Datenarchiv ${source} ist kein lesbares ZIP-Archiv (${why})`);
+  const unreadable = (why: string) =>
+    new ArchiveError(`Das Datenarchiv ${source} ist kein lesbares ZIP-Archiv (${why})`);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = endOfDirectory(view);
   if (end < 0) throw unreadable('kein Inhaltsverzeichnis gefunden');
@@ -56,7 +57,8 @@ function listMembers(bytes: Uint8Array, source: string): Member[] {
   let at = view.getUint32(end + 16, true);
   const members: Member[] = [];
   for (let i = 0; i < count; i += 1) {
-    if (at + 46 > end || view.getUint32(at, true) !== DIRECTORY_ENTRY) throw unreadable('Inhaltsverzeichnis beschädigt');
+    if (at + 46 > end || view.getUint32(at, true) !== DIRECTORY_ENTRY)
+      throw unreadable('Inhaltsverzeichnis beschädigt');
     const nameLength = view.getUint16(at + 28, true);
     const skip = nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
     if (at + 46 + skip > end) throw unreadable('Inhaltsverzeichnis beschädigt');
@@ -89,7 +91,13 @@ function memberData(bytes: Uint8Array, member: Member, source: string): Uint8Arr
 }
 
 /** Inflates (or copies) one member, handing each piece to `take` and counting against `budget`. */
-function expand(data: Uint8Array, member: Member, budget: { left: number }, take: (piece: Uint8Array) => void, source: string): void {
+function expand(
+  data: Uint8Array,
+  member: Member,
+  budget: { left: number },
+  take: (piece: Uint8Array) => void,
+  source: string,
+): void {
   const tooLarge = () =>
     new ArchiveError(
       `Das Datenarchiv ${source} entpackt zu mehr als ${MAX_INFLATED_BYTES / (1024 * 1024)} MB und wird nicht importiert`,
@@ -112,7 +120,9 @@ function expand(data: Uint8Array, member: Member, budget: { left: number }, take
     if (data.length === 0) inflater.push(data, true);
   } catch (error) {
     if (error instanceof ArchiveError) throw error;
-    throw new ArchiveError(`Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt und lässt sich nicht entpacken`);
+    throw new ArchiveError(
+      `Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt und lässt sich nicht entpacken`,
+    );
   }
 }
 
@@ -148,8 +158,10 @@ export function readArchiveText(bytes: Uint8Array, name: string, source: string)
       source,
     );
     crc.push(new Uint8Array(0), true);
-    if ((crc.crc >>> 0) !== member.crc || size !== member.size) {
-      throw new ArchiveError(`Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt (Prüfsumme stimmt nicht)`);
+    if (crc.crc >>> 0 !== member.crc || size !== member.size) {
+      throw new ArchiveError(
+        `Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt (Prüfsumme stimmt nicht)`,
+      );
     }
     if (keep) wanted = pieces;
   }

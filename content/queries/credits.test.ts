@@ -9,8 +9,20 @@ import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtu
 // in the import, an empty and a missing credit, and case and umlauts, which sort by character code.
 function exportWithCredits() {
   const document = smallExport();
-  const credits: (string | null)[] = ['© Velto', '', 'Foto: Zoll', null, '© Velto', 'Ärzte ohne Bilder', 'foto: klein', 'Foto: Amt'];
-  document.Image = document.Image.slice(0, credits.length).map((image, index) => ({ ...image, copyright: credits[index] }));
+  const credits: (string | null)[] = [
+    '© Velto',
+    '',
+    'Foto: Zoll',
+    null,
+    '© Velto',
+    'Ärzte ohne Bilder',
+    'foto: klein',
+    'Foto: Amt',
+  ];
+  document.Image = document.Image.slice(0, credits.length).map((image, index) => ({
+    ...image,
+    copyright: credits[index],
+  }));
   return document;
 }
 

@@ -32,9 +32,12 @@ describe('link targets by slug', () => {
     expect(targets.pageCollectionBySlug('dosunddonts')?.id).toBe(51);
   });
 
-  it.each(['Impressum', 'impressum ', 'impress', "impressum' OR '1'='1", '%', 'info/x'])('finds no page for %j', (slug) => {
-    expect(linkTargetsOf(store).pageBySlug(slug)).toBeUndefined();
-  });
+  it.each(['Impressum', 'impressum ', 'impress', "impressum' OR '1'='1", '%', 'info/x'])(
+    'finds no page for %j',
+    (slug) => {
+      expect(linkTargetsOf(store).pageBySlug(slug)).toBeUndefined();
+    },
+  );
 
   it('does not take a collection slug for a page or the other way round', () => {
     expect(linkTargetsOf(store).pageBySlug('dosunddonts')).toBeUndefined();

@@ -179,7 +179,11 @@ describe('the one statement', () => {
   it('brings the groups of the species found along, so reading them asks the database nothing more', () => {
     const fresh = createContentStore(db)!;
     // Only species: neither group is a result of its own.
-    const found = [...searchResults(fresh, 'Kurzschwanz'), ...searchResults(fresh, 'äffchen'), ...searchResults(fresh, 'Setonix')];
+    const found = [
+      ...searchResults(fresh, 'Kurzschwanz'),
+      ...searchResults(fresh, 'äffchen'),
+      ...searchResults(fresh, 'Setonix'),
+    ];
     const statements = jest.spyOn(db.statements, 'get');
     try {
       expect(found.map((result) => result.type)).toEqual(['Species', 'Species', 'Species']);

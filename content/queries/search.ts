@@ -105,7 +105,11 @@ interface SearchStatement {
 function buildSearchStatement(): SearchStatement {
   const text = sql.placeholder('text');
   const { Species, SpeciesGroup } = contentTables;
-  const jsonOf = (columns: RecordColumns) => sql`json_array(${sql.join(columns.map(([, column]) => sql`${column}`), sql`, `)})`;
+  const jsonOf = (columns: RecordColumns) =>
+    sql`json_array(${sql.join(
+      columns.map(([, column]) => sql`${column}`),
+      sql`, `,
+    )})`;
   const groupOfSpecies = sql`(SELECT ${jsonOf(columnsOf.SpeciesGroup)} FROM ${SpeciesGroup} WHERE ${SpeciesGroup.id} = ${Species.species_group_id})`;
   const selects = scansByType().map(({ type, steps }) => {
     const table = contentTables[type] as unknown as SQLiteTable & Record<string, SQLiteColumn>;
@@ -119,7 +123,9 @@ function buildSearchStatement(): SearchStatement {
     const linked = type === 'Species' ? groupOfSpecies : sql`NULL`;
     return sql`SELECT CASE ${step} END AS "step", rowid AS "position", ${jsonOf(columnsOf[type])} AS "record", ${linked} AS "linked" FROM ${table} WHERE ${or(...conditions)}`;
   });
-  const query = new SQLiteSyncDialect().sqlToQuery(sql`${sql.join(selects, sql` UNION ALL `)} ORDER BY "step", "position"`);
+  const query = new SQLiteSyncDialect().sqlToQuery(
+    sql`${sql.join(selects, sql` UNION ALL `)} ORDER BY "step", "position"`,
+  );
   return { sql: query.sql, params: query.params };
 }
 

@@ -8,7 +8,10 @@ import type { Page, PageCollection } from '../model/recordTypes';
 // "or"; without slugs the condition asks for the key -1, which no record has. Slugs are bound parameters.
 
 /** `slug` equals one of `slugs`; with none, a condition that no record meets. */
-export function slugCondition(table: { slug: SQLiteColumn; id: SQLiteColumn }, slugs: readonly string[]): SQL | undefined {
+export function slugCondition(
+  table: { slug: SQLiteColumn; id: SQLiteColumn },
+  slugs: readonly string[],
+): SQL | undefined {
   if (slugs.length === 0) return eq(table.id, -1);
   return or(...slugs.map((slug) => eq(table.slug, slug)));
 }

@@ -58,7 +58,8 @@ describe('searchSuggestions', () => {
       const offered = searchSuggestions(store, typed);
       expect(offered.length).toBeGreaterThan(0);
       expect(offered.length).toBeLessThanOrEqual(3);
-      for (const suggestion of offered) expect([suggestion, searchResults(store, suggestion).length > 0]).toEqual([suggestion, true]);
+      for (const suggestion of offered)
+        expect([suggestion, searchResults(store, suggestion).length > 0]).toEqual([suggestion, true]);
     }
   });
 

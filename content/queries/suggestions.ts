@@ -34,7 +34,10 @@ export function spellingKey(text: string): string {
 function suggestionTerms(store: ContentStore): string[] {
   const { Souvenir, Species, SpeciesGroup } = contentTables;
   const rows = [
-    ...store.orm.select({ name: Souvenir.name, en: Souvenir.name_en, keywords: Souvenir.keywords }).from(Souvenir).all(),
+    ...store.orm
+      .select({ name: Souvenir.name, en: Souvenir.name_en, keywords: Souvenir.keywords })
+      .from(Souvenir)
+      .all(),
     ...store.orm
       .select({ name: Species.name, en: Species.name_en, latin: Species.name_latin, keywords: Species.keywords })
       .from(Species)

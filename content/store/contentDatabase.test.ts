@@ -34,10 +34,20 @@ describe('openContentDatabaseFile', () => {
 
     const file = new Database(path.join(folder, 'production.realm'));
     expect(file.pragma('user_version', { simple: true })).toBe(1);
-    expect(file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()).toEqual(
-      ['Image', 'ManifestInfo', 'Page', 'PageCollection', 'PagesToPageCollections', 'Region', 'Souvenir',
-        'SouvenirCategory', 'Species', 'SpeciesClass', 'SpeciesGroup', 'SpeciesToSouvenirs'],
-    );
+    expect(file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()).toEqual([
+      'Image',
+      'ManifestInfo',
+      'Page',
+      'PageCollection',
+      'PagesToPageCollections',
+      'Region',
+      'Souvenir',
+      'SouvenirCategory',
+      'Species',
+      'SpeciesClass',
+      'SpeciesGroup',
+      'SpeciesToSouvenirs',
+    ]);
     file.close();
   });
 
@@ -51,22 +61,34 @@ describe('openContentDatabaseFile', () => {
 
   const unreadable: [string, (file: string) => void, RegExp][] = [
     ['garbage bytes', (file) => fs.writeFileSync(file, Buffer.alloc(8192, 0x5a)), /nicht lesbar.*not a database/],
-    ['another schema version', (file) => {
-      const db = new Database(file);
-      db.pragma('user_version = 2');
-      db.close();
-    }, /Schemaversion 2/],
-    ['another schema with version 0', (file) => {
-      const db = new Database(file);
-      db.exec('CREATE TABLE notes (text TEXT)');
-      db.close();
-    }, /Schemaversion 0/],
-    ['tables that differ from this app', (file) => {
-      const db = new Database(file);
-      db.exec('CREATE TABLE "Souvenir" (id INTEGER PRIMARY KEY)');
-      db.pragma('user_version = 1');
-      db.close();
-    }, /passen nicht/],
+    [
+      'another schema version',
+      (file) => {
+        const db = new Database(file);
+        db.pragma('user_version = 2');
+        db.close();
+      },
+      /Schemaversion 2/,
+    ],
+    [
+      'another schema with version 0',
+      (file) => {
+        const db = new Database(file);
+        db.exec('CREATE TABLE notes (text TEXT)');
+        db.close();
+      },
+      /Schemaversion 0/,
+    ],
+    [
+      'tables that differ from this app',
+      (file) => {
+        const db = new Database(file);
+        db.exec('CREATE TABLE "Souvenir" (id INTEGER PRIMARY KEY)');
+        db.pragma('user_version = 1');
+        db.close();
+      },
+      /passen nicht/,
+    ],
   ];
 
   it.each(unreadable)('refuses a file with %s, and after deleting it opens a fresh one', async (_, make, message) => {
@@ -168,7 +190,10 @@ describe('write transactions and change notices', () => {
     // better-sqlite3 makes its errors with the constructor of the first test file that loaded it in this worker, so
     // the error's message is matched rather than its class.
     await expect(
-      db.writeBatchAsync([{ sql: 'DELETE FROM "ManifestInfo"', params: [] }, { sql: 'INSERT INTO "Nowhere" VALUES (1)', params: [] }]),
+      db.writeBatchAsync([
+        { sql: 'DELETE FROM "ManifestInfo"', params: [] },
+        { sql: 'INSERT INTO "Nowhere" VALUES (1)', params: [] },
+      ]),
     ).rejects.toMatchObject({ message: expect.stringMatching(/Nowhere/) });
     expect([heard.mock.calls.length, db.commitCount]).toEqual([1, 1]);
     expect(readManifestInfo(db)).toEqual({ version: 1, export_number: 93 });

@@ -197,7 +197,10 @@ async function prepareSchema(driver: SqlDriver): Promise<void> {
  * Rejects when the file is damaged, when its `PRAGMA user_version` is not `SchemaVersion`, when its tables differ
  * from this app's, and in the browser when another tab holds the file (`isDatabaseLockedError`).
  */
-export async function openContentDatabaseFile(environment: Environment, log: Log = consoleLog): Promise<ContentDatabase> {
+export async function openContentDatabaseFile(
+  environment: Environment,
+  log: Log = consoleLog,
+): Promise<ContentDatabase> {
   const factory = currentFactory();
   const fileName = databaseFileName(environment);
   let driver: SqlDriver;
@@ -222,7 +225,7 @@ export async function openContentDatabaseFile(environment: Environment, log: Log
 /** True when opening failed only because another browser tab holds the file: nothing is wrong with the file. */
 export function isDatabaseLockedError(error: unknown): boolean {
   const seen = new Set<unknown>();
-  for (let current = error; current != null && !seen.has(current); ) {
+  for (let current = error; current != null && !seen.has(current);) {
     seen.add(current);
     if (currentFactory().isLockedError(current)) return true;
     current = (current as { cause?: unknown }).cause;
@@ -237,7 +240,12 @@ export async function deleteContentDatabaseFile(environment: Environment): Promi
 
 /** The first `ManifestInfo` of the database, or null when it holds none (empty or half-filled). */
 export function readManifestInfo(db: ContentDatabase): ManifestInfo | null {
-  const row = db.orm.select().from(manifestInfo).orderBy(sql`rowid`).limit(1).get();
+  const row = db.orm
+    .select()
+    .from(manifestInfo)
+    .orderBy(sql`rowid`)
+    .limit(1)
+    .get();
   return row ? { version: row.version, export_number: row.export_number } : null;
 }
 

@@ -29,8 +29,17 @@ describe('createContentStore', () => {
 
   it('knows the eleven record types in their order and schema version 1', () => {
     expect(ContentSchemaNames).toEqual([
-      'SouvenirCategory', 'Souvenir', 'SpeciesClass', 'SpeciesGroup', 'Species', 'SpeciesToSouvenirs', 'Region',
-      'Page', 'PageCollection', 'PagesToPageCollections', 'Image',
+      'SouvenirCategory',
+      'Souvenir',
+      'SpeciesClass',
+      'SpeciesGroup',
+      'Species',
+      'SpeciesToSouvenirs',
+      'Region',
+      'Page',
+      'PageCollection',
+      'PagesToPageCollections',
+      'Image',
     ]);
     expect(ContentSchemas[1].schemaName).toBe('Souvenir');
     expect(store.byId('Souvenir', 11)).toBeInstanceOf(ContentSchemas[1]);
@@ -64,7 +73,9 @@ describe('query forms', () => {
     expect(ids(store.objects('PageCollection', { equals: { slug: '' } }))).toEqual([54]);
     expect(ids(store.objects('Souvenir', { equals: { id: 12 } }))).toEqual([12]);
     const category = store.byId('SouvenirCategory', 1)!;
-    expect(ids(store.objects('Souvenir', { equals: { souvenir_category: category }, sortBy: 'position' }))).toEqual([11, 12]);
+    expect(ids(store.objects('Souvenir', { equals: { souvenir_category: category }, sortBy: 'position' }))).toEqual([
+      11, 12,
+    ]);
     expect(ids(store.objects('SpeciesToSouvenirs', { equals: { souvenir: 13 } }))).toEqual([73]);
     expect(ids(store.objects('Species', { equals: { cluster: true } }))).toEqual([43]);
   });
@@ -91,7 +102,10 @@ describe('query forms', () => {
     expect(ids(store.objects('Souvenir', { search: { text: 'Knochen', in: ['name', 'name_en'] } }))).toEqual([12]);
     expect(ids(store.objects('Souvenir', { search: { text: 'bone', in: ['name', 'name_en'] } }))).toEqual([12]);
     for (const wildcard of ['%', '_', '%e%', "'"]) {
-      expect([wildcard, store.objects('Souvenir', { search: { text: wildcard, in: ['name'] } })]).toEqual([wildcard, []]);
+      expect([wildcard, store.objects('Souvenir', { search: { text: wildcard, in: ['name'] } })]).toEqual([
+        wildcard,
+        [],
+      ]);
     }
     expect(store.objects('Souvenir', { search: { text: 'x', in: [] } })).toEqual([]);
   });
@@ -118,7 +132,9 @@ describe('records', () => {
     expect(ids(group.species)).toEqual([41, 42]);
     expect(ids(group.species_class!.species_groups)).toEqual([31]);
     expect(ids(store.byId('Species', 41)!.species_souvenirs)).toEqual([71]);
-    expect(store.byId('Page', 63)!.page_page_collections.map((link) => link.page_collection?.slug)).toEqual(['dosunddonts']);
+    expect(store.byId('Page', 63)!.page_page_collections.map((link) => link.page_collection?.slug)).toEqual([
+      'dosunddonts',
+    ]);
     expect(store.byId('PageCollection', 54)!.region.map((region) => region.name)).toEqual(['Südostasien']);
     expect(store.byId('SpeciesToSouvenirs', 72)!.souvenir?.name).toBe('Elfenbeinschnitzerei');
   });

@@ -5,7 +5,14 @@ import type { ContentDatabase, ContentOrm } from './contentDatabase';
 import type { Environment } from '../../config/environment';
 import { foldText } from '../model/folding';
 import type { RecordTypes, SchemaName } from '../model/recordTypes';
-import { hydrate, recordLinks, type LinkDefinition, type LinkProperty, type RecordReader, type Row } from '../model/records';
+import {
+  hydrate,
+  recordLinks,
+  type LinkDefinition,
+  type LinkProperty,
+  type RecordReader,
+  type Row,
+} from '../model/records';
 import { contentTables, recordColumns, type ContentTables } from '../model/schema';
 
 // The open content database as screens see it. Screens read records through the query forms below, usually inside
@@ -158,7 +165,10 @@ class SqliteContentStore implements ContentStore, RecordReader {
   private readLinkedKeys(type: SchemaName, id: number, cache: Map<string, unknown>): void {
     const noted = this.linkedKeys.get(type);
     if (!noted?.has(id)) return;
-    const keys = [id, ...[...noted].filter((key) => key !== id && !cache.has(`${type}:${key}`))].slice(0, BATCH_READ_LIMIT);
+    const keys = [id, ...[...noted].filter((key) => key !== id && !cache.has(`${type}:${key}`))].slice(
+      0,
+      BATCH_READ_LIMIT,
+    );
     for (const key of keys) noted.delete(key);
     this.objects(type, { ids: keys });
     for (const key of keys) if (!cache.has(`${type}:${key}`)) cache.set(`${type}:${key}`, null);

@@ -25,7 +25,9 @@ function SouvenirNames() {
   const names = useContentQuery(
     (content) => {
       runs(categoryId);
-      return content.objects('Souvenir', { equals: { souvenir_category: categoryId }, sortBy: 'position' }).map((s) => s.name);
+      return content
+        .objects('Souvenir', { equals: { souvenir_category: categoryId }, sortBy: 'position' })
+        .map((s) => s.name);
     },
     [categoryId],
   );

@@ -51,7 +51,7 @@ export function schemaSql(): string {
 
 /** The schema version (part 0) and the stored CREATE statements (part 1) of a file, in one query. */
 export const storedSchemaQuery =
-  "SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL " +
+  'SELECT 0 AS part, user_version AS value FROM pragma_user_version UNION ALL ' +
   "SELECT 1, sql FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY part";
 
 /**

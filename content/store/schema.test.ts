@@ -27,17 +27,38 @@ describe('the database itself refuses bad records', () => {
 
   it.each([
     ['a missing required text', 'INSERT INTO "SouvenirCategory" ("id", "name") VALUES (?, ?)', [1, null], /NOT NULL/],
-    ['text in an integer column', 'INSERT INTO "SouvenirCategory" ("id", "name", "position") VALUES (?, ?, ?)', [1, 'a', 'x'], /cannot store TEXT value in INTEGER column/],
-    ['a fraction in an integer column', 'INSERT INTO "Region" ("id", "name", "position") VALUES (?, ?, ?)', [1, 'a', 1.5], /cannot store REAL value in INTEGER column/],
-    ['a missing cluster flag', 'INSERT INTO "Species" ("id", "name", "name_folded") VALUES (?, ?, ?)', [1, 'a', 'a'], /NOT NULL/],
-    ['a second record with the same key', 'INSERT INTO "Image" ("id", "file_file_name", "file_content_type", "url") VALUES (1, ?, ?, ?), (1, ?, ?, ?)', ['a', 'b', 'c', 'a', 'b', 'c'], /UNIQUE/],
+    [
+      'text in an integer column',
+      'INSERT INTO "SouvenirCategory" ("id", "name", "position") VALUES (?, ?, ?)',
+      [1, 'a', 'x'],
+      /cannot store TEXT value in INTEGER column/,
+    ],
+    [
+      'a fraction in an integer column',
+      'INSERT INTO "Region" ("id", "name", "position") VALUES (?, ?, ?)',
+      [1, 'a', 1.5],
+      /cannot store REAL value in INTEGER column/,
+    ],
+    [
+      'a missing cluster flag',
+      'INSERT INTO "Species" ("id", "name", "name_folded") VALUES (?, ?, ?)',
+      [1, 'a', 'a'],
+      /NOT NULL/,
+    ],
+    [
+      'a second record with the same key',
+      'INSERT INTO "Image" ("id", "file_file_name", "file_content_type", "url") VALUES (1, ?, ?, ?), (1, ?, ?, ?)',
+      ['a', 'b', 'c', 'a', 'b', 'c'],
+      /UNIQUE/,
+    ],
   ])('%s', (_, source, params, message) => {
     expect(insert(source, params)).toThrow(message);
   });
 
   it('keeps the order in which records were written, whatever their keys', () => {
     db.driver.exec('DELETE FROM "Region"');
-    for (const id of [30, 10, 20]) db.driver.prepare('INSERT INTO "Region" ("id", "name") VALUES (?, ?)').run([id, `R${id}`]);
+    for (const id of [30, 10, 20])
+      db.driver.prepare('INSERT INTO "Region" ("id", "name") VALUES (?, ?)').run([id, `R${id}`]);
     expect(db.driver.prepare('SELECT "id" FROM "Region" ORDER BY rowid').values([])).toEqual([[30], [10], [20]]);
   });
 });

@@ -113,7 +113,10 @@ describe('manifestObserver timing', () => {
     expect(t.timers.active()).toBe(0);
     await t.advance(10 * CHECK_INTERVAL_MS);
     expect(t.requests).toHaveLength(1);
-    expect(t.dispatched.map((action) => action.type)).toEqual(['START_MANIFEST_OBSERVATION', 'STOP_MANIFEST_OBSERVATION']);
+    expect(t.dispatched.map((action) => action.type)).toEqual([
+      'START_MANIFEST_OBSERVATION',
+      'STOP_MANIFEST_OBSERVATION',
+    ]);
   });
 
   it('downloads the manifest of the environment in the state at the moment of the check', async () => {

@@ -40,10 +40,12 @@ function isReadableManifest(value: unknown): value is ManifestDocument {
 }
 
 /** Polls the content server's manifest while a database is open and offers newer exports. */
-export function manifestObserver({ downloadManifest, timers, dialogs, log }: ManifestObserverDeps): Middleware<
-  object,
-  AppState
-> {
+export function manifestObserver({
+  downloadManifest,
+  timers,
+  dialogs,
+  log,
+}: ManifestObserverDeps): Middleware<object, AppState> {
   return (store) => {
     let repeating: Timer | null = null;
     let firstCheck: Timer | null = null;

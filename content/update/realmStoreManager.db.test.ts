@@ -10,11 +10,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { strToU8, zipSync } from 'fflate';
 
 import { smallExport, smallExportCounts, smallManifest } from '../../test/fixtures/smallExport';
-import {
-  readManifestInfo,
-  contentDatabaseFiles,
-  type ContentDatabase,
-} from '../store/contentDatabase';
+import { readManifestInfo, contentDatabaseFiles, type ContentDatabase } from '../store/contentDatabase';
 import { createContentStore, type ContentStore } from '../store/contentStore';
 import { setDatabaseDirectory } from '../../tools/db/nodeDriver';
 import type { Environment } from '../../config/environment';

@@ -48,7 +48,13 @@ describe('shouldImportManifest', () => {
       false,
       'Unsupported Schema Version: 2. Supported version by this app: 1',
     ],
-    ['schema 2 without previous', null, manifest(93, 2), false, 'Unsupported Schema Version: 2. Supported version by this app: 1'],
+    [
+      'schema 2 without previous',
+      null,
+      manifest(93, 2),
+      false,
+      'Unsupported Schema Version: 2. Supported version by this app: 1',
+    ],
   ])('%s', (_case, previous, offered, expected, line) => {
     const log = recordingLog();
     expect(shouldImportManifest(previous, offered, log)).toBe(expected);
@@ -194,7 +200,8 @@ function fakeWorld() {
         },
       },
       createImporter,
-      createContentStore: (db: FakeDb | null) => (db ? ({ environment: db.environment, db } as unknown as ContentStore) : null),
+      createContentStore: (db: FakeDb | null) =>
+        db ? ({ environment: db.environment, db } as unknown as ContentStore) : null,
       databaseOf: (store: ContentStore) => (store as unknown as { db: FakeDb }).db,
       loadBuiltInExport:
         builtInData === null
@@ -221,7 +228,9 @@ function setup(options: { environment?: Environment; builtInData?: unknown } = {
   };
   const store = configureStore({
     reducer: { realm: realmReducer } as never,
-    preloadedState: { realm: { environment: options.environment ?? 'production', realmStore: null, realmStoreError: null } } as never,
+    preloadedState: {
+      realm: { environment: options.environment ?? 'production', realmStore: null, realmStoreError: null },
+    } as never,
     middleware: () => new Tuple(recorder, realmStoreManager(deps) as Middleware),
   });
   const realm = () => (store.getState() as unknown as AppState).realm;
@@ -236,7 +245,8 @@ function setup(options: { environment?: Environment; builtInData?: unknown } = {
         const { realmStore, realmStoreError } = action.payload;
         return `SET_REALM_STORE ${realmStore ? realmStore.environment : 'none'}${realmStoreError ? ` error: ${realmStoreError.message}` : ''}`;
       }
-      if (startManifestObservation.match(action)) return `START_MANIFEST_OBSERVATION ${action.payload.currentManifest.export_number}`;
+      if (startManifestObservation.match(action))
+        return `START_MANIFEST_OBSERVATION ${action.payload.currentManifest.export_number}`;
       return action.type;
     });
   return { world, deps, store, actions, realm, published, trail, log: deps.log };

@@ -184,10 +184,9 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
 }
 
 /** Owns the open content database of the current environment and publishes it as the content store. */
-export function realmStoreManager<Db extends ManagedDatabase>(deps: RealmStoreManagerDeps<Db>): Middleware<
-  object,
-  AppState
-> {
+export function realmStoreManager<Db extends ManagedDatabase>(
+  deps: RealmStoreManagerDeps<Db>,
+): Middleware<object, AppState> {
   const operations = contentStoreOperations(deps);
   const { log } = deps;
 

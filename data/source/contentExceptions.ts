@@ -11,17 +11,20 @@ export const contentExceptions: ContentException[] = [
   {
     species: 'saiga-tatarica',
     rule: 'red-on-annex-b',
-    reason: 'Nur Kasachstan hat seit 2025 eine kleine Ausfuhrquote; für Reisende gibt es für Saigahorn praktisch keine Papiere.',
+    reason:
+      'Nur Kasachstan hat seit 2025 eine kleine Ausfuhrquote; für Reisende gibt es für Saigahorn praktisch keine Papiere.',
   },
   {
     species: 'primates-spp-lebend',
     rule: 'red-on-annex-b',
-    reason: 'Das EU-Tiergesundheitsrecht lässt lebende Affen nur an zugelassene Einrichtungen einführen, nie an Reisende.',
+    reason:
+      'Das EU-Tiergesundheitsrecht lässt lebende Affen nur an zugelassene Einrichtungen einführen, nie an Reisende.',
   },
   {
     species: 'psittaciformes-spp-lebend',
     rule: 'red-on-annex-b',
-    reason: 'Die Tiergesundheitsvorschriften machen die private Einfuhr außerhalb der EU gekaufter Papageien praktisch unmöglich.',
+    reason:
+      'Die Tiergesundheitsvorschriften machen die private Einfuhr außerhalb der EU gekaufter Papageien praktisch unmöglich.',
   },
   {
     species: 'trochilidae-spp',
@@ -36,16 +39,19 @@ export const contentExceptions: ContentException[] = [
   {
     species: 'hippopotamus-amphibius',
     rule: 'material',
-    reason: 'Flusspferdzähne sind Anhang B ohne Sonderregel; mit CITES-Ausfuhrgenehmigung sind sie als persönlicher Gegenstand einführbar.',
+    reason:
+      'Flusspferdzähne sind Anhang B ohne Sonderregel; mit CITES-Ausfuhrgenehmigung sind sie als persönlicher Gegenstand einführbar.',
   },
   {
     species: 'giraffa-camelopardalis',
     rule: 'material',
-    reason: 'Giraffenknochen sind Anhang B ohne Sonderregel; mit CITES-Ausfuhrgenehmigung sind Schnitzereien als persönlicher Gegenstand einführbar.',
+    reason:
+      'Giraffenknochen sind Anhang B ohne Sonderregel; mit CITES-Ausfuhrgenehmigung sind Schnitzereien als persönlicher Gegenstand einführbar.',
   },
   {
     species: 'carcharodon-carcharias',
     rule: 'material',
-    reason: 'Zähne des Weißen Hais sind Anhang B ohne Sonderregel; mit CITES-Ausfuhrgenehmigung sind sie als persönlicher Gegenstand einführbar.',
+    reason:
+      'Zähne des Weißen Hais sind Anhang B ohne Sonderregel; mit CITES-Ausfuhrgenehmigung sind sie als persönlicher Gegenstand einführbar.',
   },
 ];

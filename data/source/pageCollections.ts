@@ -72,9 +72,7 @@ export const pageCollections: PageCollectionSource[] = [
     slug: 'dosunddonts',
     label: 'Regeln',
     ...pictures('1f6a6', '#343a40', false),
-    text: md(
-      'Was du beim Souvenirkauf beachten solltest – und was du besser lässt.',
-    ),
+    text: md('Was du beim Souvenirkauf beachten solltest – und was du besser lässt.'),
     pages: ['dos', 'donts', 'im-zweifel'],
   },
 

@@ -65,7 +65,8 @@ export const souvenirs: SouvenirSource[] = [
       '## Was gilt',
       '- Alle Meeresschildkröten stehen in **Anhang I**. Handel und Einfuhr sind verboten, Genehmigungen für Souvenirs gibt es nicht.',
       '- Die Griechische und die Maurische Landschildkröte, die Strahlen- und die Sternschildkröte stehen in Anhang A: Auch ihre Panzer sind verboten.',
-      '- Panzer der übrigen Landschildkröten (Anhang B) brauchen eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      '- Panzer der übrigen Landschildkröten (Anhang B) brauchen eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '',
       '**Erkennen:** Echtes Schildpatt ist gefleckt und durchscheinend – gute Imitate sehen genauso aus. Wenn du nicht sicher bist, dass es Kunststoff ist: nicht kaufen.',
       '',
@@ -77,7 +78,14 @@ export const souvenirs: SouvenirSource[] = [
     species: [
       { species: 'eretmochelys-imbricata', label: 'Schildpatt' },
       ...made('Panzer', 'chelonia-mydas', 'caretta-caretta', 'lepidochelys-olivacea', 'lepidochelys-kempii'),
-      ...made('Panzer', 'natator-depressus', 'testudo-graeca', 'testudo-hermanni', 'astrochelys-radiata', 'geochelone-elegans'),
+      ...made(
+        'Panzer',
+        'natator-depressus',
+        'testudo-graeca',
+        'testudo-hermanni',
+        'astrochelys-radiata',
+        'geochelone-elegans',
+      ),
       { species: 'testudinidae-spp', label: 'Panzer' },
     ],
   },
@@ -86,14 +94,16 @@ export const souvenirs: SouvenirSource[] = [
     category: 'schmuck',
     name: 'Federn und Federschmuck',
     name_en: 'Feathers and feather jewellery',
-    keywords: 'Federn, Federschmuck, Kopfschmuck, Traumfänger, Ohrringe, Papagei, Adler, Falke, Kolibri, Paradiesvogel, feathers',
+    keywords:
+      'Federn, Federschmuck, Kopfschmuck, Traumfänger, Ohrringe, Papagei, Adler, Falke, Kolibri, Paradiesvogel, feathers',
     text: [
       'Bunte **Federn** von Papageien, Aras, Paradiesvögeln, Kolibris oder Fasanen werden zu Ohrringen, Kopfschmuck, Traumfängern und Bildern verarbeitet. Adlerfedern und Krallen finden sich in Schmuck im Stil nordamerikanischer Ureinwohner, Falkenfedern an Falknerzubehör, Schnäbel von Nashornvögeln in traditionellem Kopfschmuck.',
       '',
       '## Was gilt',
       '- Federn streng geschützter Arten (Anhang A), etwa von Hellrotem Ara, Hyazinthara, Steinadler, Wanderfalke oder Schildschnabel, darfst du nicht einführen.',
       '- Für Federn von Kolibris gibt es keine Genehmigungen.',
-      '- Für Federn anderer Arten des Anhangs B brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      '- Für Federn anderer Arten des Anhangs B brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '- Auch Federn, die Vögel von selbst verloren haben, sind geschützt. Für Federn europäischer Wildvögel gilt zusätzlich das [deutsche Artenschutzrecht](velto://page/deutsches-recht).',
       '',
       '**Besser:** Schmuck mit Federn von Haushühnern, Gänsen oder Blauen Pfauen – oder ganz ohne Federn.',
@@ -155,7 +165,8 @@ export const souvenirs: SouvenirSource[] = [
     category: 'leder-und-felle',
     name: 'Schlangen-, Echsen- und Fischleder',
     name_en: 'Snake, lizard and fish leather',
-    keywords: 'Schlangenleder, Pythonleder, Waranleder, Tejuleder, Echsenleder, Fischleder, Pirarucu, Haileder, Cowboystiefel, Uhrarmband',
+    keywords:
+      'Schlangenleder, Pythonleder, Waranleder, Tejuleder, Echsenleder, Fischleder, Pirarucu, Haileder, Cowboystiefel, Uhrarmband',
     text: [
       'Leder von **Pythons, Kobras und Rattennattern**, von **Waranen** und **Tejus** wird zu Taschen, Gürteln, Schuhen, Cowboystiefeln und Uhrarmbändern verarbeitet. In Südamerika gibt es außerdem Leder vom Riesenfisch Arapaima (Pirarucu), anderswo Haileder.',
       '',
@@ -171,7 +182,14 @@ export const souvenirs: SouvenirSource[] = [
     image: pic('1f40d', '#eef0dc'),
     square_image: pic('1f462', '#e8efd9'),
     species: [
-      ...made('Leder', 'pythonidae-spp', 'malayopython-reticulatus', 'python-bivittatus', 'python-sebae', 'boa-constrictor'),
+      ...made(
+        'Leder',
+        'pythonidae-spp',
+        'malayopython-reticulatus',
+        'python-bivittatus',
+        'python-sebae',
+        'boa-constrictor',
+      ),
       ...made('Leder', 'naja-naja', 'naja-kaouthia', 'ptyas-mucosa'),
       ...made('Leder', 'varanus-spp', 'varanus-salvator', 'varanus-niloticus', 'varanus-bengalensis'),
       ...made('Leder', 'salvator-merianae', 'tupinambis-teguixin'),
@@ -184,13 +202,15 @@ export const souvenirs: SouvenirSource[] = [
     category: 'leder-und-felle',
     name: 'Pelze, Felle und Wolle',
     name_en: 'Furs, skins and wool',
-    keywords: 'Pelz, Fell, Leopardenfell, Tigerfell, Ozelot, Luchs, Bärenfell, Zebrafell, Giraffenfell, Otterfell, Shahtoosh, Vikunja, Schal, fur',
+    keywords:
+      'Pelz, Fell, Leopardenfell, Tigerfell, Ozelot, Luchs, Bärenfell, Zebrafell, Giraffenfell, Otterfell, Shahtoosh, Vikunja, Schal, fur',
     text: [
       'Felle von **Großkatzen**, **Kleinkatzen**, **Bären**, **Ottern**, **Zebras** oder **Giraffen** werden als Teppiche, Wandbehänge, Mützen oder Mäntel angeboten. Dazu kommen feine Schals: **Shahtoosh** wird aus der Unterwolle der streng geschützten Tibetantilope gewebt, **Vikunjawolle** stammt vom wilden Verwandten des Lamas.',
       '',
       '## Was gilt',
       '- Felle von Tiger, Leopard, Jaguar, Schneeleopard, Gepard, Ozelot, Langschwanzkatze, Nebelparder, Luchs, Wildkatze, Grevyzebra und den Ottern des Anhangs A sind verboten. Der Braunbär steht in der EU in Anhang A.',
-      '- Felle anderer geschützter Arten, etwa von Löwe, Eisbär, Bergzebra oder Giraffe, brauchen eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      '- Felle anderer geschützter Arten, etwa von Löwe, Eisbär, Bergzebra oder Giraffe, brauchen eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '- Shahtoosh ist ausnahmslos verboten.',
       '',
       '**Besser:** Schals aus **Pashmina** (Kaschmirziege), Alpaka- oder Schafwolle und Decken aus Fellen von Haustieren.',
@@ -253,13 +273,15 @@ export const souvenirs: SouvenirSource[] = [
     category: 'lebensmittel',
     name: 'Haifischflossen und Meeresdelikatessen',
     name_en: 'Shark fins and seafood delicacies',
-    keywords: 'Haifischflosse, Haifischflossensuppe, Haizahn, Haiknorpel, Kiemenreusen, Seegurke, Trepang, Bêche-de-mer, Aal, Kabayaki, Schildkrötensuppe, Conch, Riesenmuschel, shark fin',
+    keywords:
+      'Haifischflosse, Haifischflossensuppe, Haizahn, Haiknorpel, Kiemenreusen, Seegurke, Trepang, Bêche-de-mer, Aal, Kabayaki, Schildkrötensuppe, Conch, Riesenmuschel, shark fin',
     text: [
       'Getrocknete **Haifischflossen** für die Suppe werden in Asien auf Märkten und in Apotheken verkauft, Haiknorpel als Kapseln, Zähne und Kiefer als Andenken. Dazu kommen die Kiemenreusen von Mantas, die Sägen von Sägefischen, getrocknete **Seegurken** („Bêche-de-mer“) und Produkte aus dem **Europäischen Aal**.',
       '',
       '## Was gilt',
       '- **Walhai**, **Weißspitzen-Hochseehai** sowie **Mantas und Teufelsrochen** stehen seit der CITES-Konferenz 2025 in Anhang I, Sägefische schon lange: Flossen, Kiemenreusen, Kiefer, Zähne und Sägen dieser Arten sind verboten.',
-      '- Die meisten anderen gehandelten Haie stehen in **Anhang II**, ebenso die Teatfisch-Seegurken und der Europäische Aal. Dafür brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      '- Die meisten anderen gehandelten Haie stehen in **Anhang II**, ebenso die Teatfisch-Seegurken und der Europäische Aal. Dafür brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '- Die EU lässt keine Ausfuhr von Europäischen Aalen zu und hat die Einfuhr aus vielen Ländern ausgesetzt – frag beim BfN nach.',
       '- Fleisch und Eier von **Meeresschildkröten** sind verboten.',
       '- Für Fleisch von Riesenmuscheln und der Riesen-Flügelschnecke brauchst du Genehmigungen.',
@@ -271,10 +293,23 @@ export const souvenirs: SouvenirSource[] = [
     square_image: pic('1f35c', '#e2eef0'),
     species: [
       { species: 'carcharodon-carcharias', label: 'Flosse, Zähne' },
-      ...made('Flosse', 'rhincodon-typus', 'sphyrna-lewini', 'carcharhinus-longimanus', 'lamna-nasus', 'carcharhinidae-spp'),
+      ...made(
+        'Flosse',
+        'rhincodon-typus',
+        'sphyrna-lewini',
+        'carcharhinus-longimanus',
+        'lamna-nasus',
+        'carcharhinidae-spp',
+      ),
       { species: 'mobula-birostris', label: 'Kiemenreusen' },
       { species: 'pristidae-spp', label: 'Säge' },
-      ...made('getrocknet (Bêche-de-mer)', 'holothuria-fuscogilva', 'holothuria-nobilis', 'holothuria-whitmaei', 'thelenota-spp'),
+      ...made(
+        'getrocknet (Bêche-de-mer)',
+        'holothuria-fuscogilva',
+        'holothuria-nobilis',
+        'holothuria-whitmaei',
+        'thelenota-spp',
+      ),
       { species: 'anguilla-anguilla', label: 'Räucheraal, Kabayaki' },
       ...made('Fleisch, Eier', 'chelonia-mydas', 'lepidochelys-olivacea', 'dermochelys-coriacea'),
       ...made('Fleisch', 'tridacna-gigas', 'aliger-gigas'),
@@ -285,7 +320,8 @@ export const souvenirs: SouvenirSource[] = [
     category: 'lebensmittel',
     name: 'Schlangenwein und Schnaps mit Tieren',
     name_en: 'Snake wine and spirits with animals',
-    keywords: 'Schlangenwein, Schnaps, Reisschnaps, Kobra, Gecko, Seepferdchen, Skorpion, Vietnam, Thailand, snake wine',
+    keywords:
+      'Schlangenwein, Schnaps, Reisschnaps, Kobra, Gecko, Seepferdchen, Skorpion, Vietnam, Thailand, snake wine',
     text: [
       'In Vietnam, Laos, Thailand und China werden Flaschen mit Reisschnaps verkauft, in denen eine ganze **Kobra**, Geckos, Seepferdchen oder Skorpione eingelegt sind. Der Schnaps gilt als Stärkungsmittel.',
       '',
@@ -357,7 +393,8 @@ export const souvenirs: SouvenirSource[] = [
     category: 'pflanzen',
     name: 'Blumenzwiebeln, Palmfarne und andere Zierpflanzen',
     name_en: 'Bulbs, cycads and other ornamental plants',
-    keywords: 'Blumenzwiebel, Schneeglöckchen, Alpenveilchen, Tillandsie, Luftpflanze, Palmfarn, Baumfarn, Xaxim, Kannenpflanze, Venusfliegenfalle, Samen',
+    keywords:
+      'Blumenzwiebel, Schneeglöckchen, Alpenveilchen, Tillandsie, Luftpflanze, Palmfarn, Baumfarn, Xaxim, Kannenpflanze, Venusfliegenfalle, Samen',
     text: [
       'Auf Märkten werden viele Pflanzen angeboten, deren Schutz man nicht erwartet: Zwiebeln von **Schneeglöckchen** und Knollen von **Alpenveilchen** aus der Türkei und dem Kaukasus, **Tillandsien** aus Mittelamerika, **Palmfarne**, **Kannenpflanzen** und Venusfliegenfallen, Baumfarnstämme und Pflanztöpfe aus Xaxim.',
       '',
@@ -415,13 +452,15 @@ export const souvenirs: SouvenirSource[] = [
     category: 'dekoration-und-kunsthandwerk',
     name: 'Knochenschnitzereien und Haararmreifen',
     name_en: 'Bone carvings and hair bracelets',
-    keywords: 'Knochen, Schnitzerei, Giraffe, Giraffenknochen, Schwanzhaar, Elefantenhaar, Armreif, Flusspferdzahn, Kenia, Tansania, Südafrika',
+    keywords:
+      'Knochen, Schnitzerei, Giraffe, Giraffenknochen, Schwanzhaar, Elefantenhaar, Armreif, Flusspferdzahn, Kenia, Tansania, Südafrika',
     text: [
       'Auf Märkten in Ost- und im südlichen Afrika werden Figuren, Kämme und Schmuck aus **Giraffenknochen** angeboten, Armreifen aus dem **Schwanzhaar von Giraffen** oder aus **Elefantenhaar** und Schnitzereien aus **Flusspferdzähnen**.',
       '',
       '## Was gilt',
       '- Armreifen aus Elefantenhaar sind verboten: Haar und Haut von Elefanten werden wie Elfenbein behandelt.',
-      '- Giraffe (seit 2019) und Flusspferd stehen in Anhang II, in der EU in Anhang B. Du brauchst eine **CITES-Ausfuhrgenehmigung** des Herkunftslandes; für Stücke im persönlichen Gepäck genügt sie. ' + PERSONAL_EFFECTS,
+      '- Giraffe (seit 2019) und Flusspferd stehen in Anhang II, in der EU in Anhang B. Du brauchst eine **CITES-Ausfuhrgenehmigung** des Herkunftslandes; für Stücke im persönlichen Gepäck genügt sie. ' +
+        PERSONAL_EFFECTS,
       '- Ohne Ausfuhrgenehmigung wird die Ware bei der Einreise beschlagnahmt. Viele Stände haben keine.',
       '',
       '**Besser:** Schnitzereien aus Holz, Speckstein oder Knochen von Rindern – lass dir das Material bestätigen.',
@@ -462,8 +501,22 @@ export const souvenirs: SouvenirSource[] = [
     image: pic('1f41a', '#f6e3e0'),
     square_image: pic('1f9aa', '#f3e8df'),
     species: [
-      ...made('Schale', 'tridacnidae-spp', 'tridacna-gigas', 'tridacna-maxima', 'tridacna-squamosa', 'hippopus-hippopus'),
-      ...made('Gehäuse', 'aliger-gigas', 'polymita-spp', 'papustyla-pulcherrima', 'nautilus-pompilius', 'nautilidae-spp'),
+      ...made(
+        'Schale',
+        'tridacnidae-spp',
+        'tridacna-gigas',
+        'tridacna-maxima',
+        'tridacna-squamosa',
+        'hippopus-hippopus',
+      ),
+      ...made(
+        'Gehäuse',
+        'aliger-gigas',
+        'polymita-spp',
+        'papustyla-pulcherrima',
+        'nautilus-pompilius',
+        'nautilidae-spp',
+      ),
       ...made('Korallenstock', 'scleractinia-spp', 'acropora-spp', 'fungia-spp', 'pocillopora-spp', 'tubipora-musica'),
       { species: 'millepora-spp', label: 'Korallenstock' },
     ],
@@ -473,14 +526,16 @@ export const souvenirs: SouvenirSource[] = [
     category: 'dekoration-und-kunsthandwerk',
     name: 'Schnitzereien und Instrumente aus Tropenholz',
     name_en: 'Carvings and instruments made of tropical wood',
-    keywords: 'Palisander, Rosenholz, Ebenholz, Mahagoni, Ramin, Pernambuk, Schnitzerei, Möbel, Gitarre, Geigenbogen, Schachspiel, Holzfigur, Palo Santo',
+    keywords:
+      'Palisander, Rosenholz, Ebenholz, Mahagoni, Ramin, Pernambuk, Schnitzerei, Möbel, Gitarre, Geigenbogen, Schachspiel, Holzfigur, Palo Santo',
     text: [
       'Figuren, Schalen, Schachspiele, Möbel und Musikinstrumente werden aus edlen Tropenhölzern gefertigt: **Palisander** und Rosenholz, **Ebenholz** aus Madagaskar, Mahagoni, Ramin, Pernambuk für Geigenbögen oder der Paraguay-Guajak aus dem Gran Chaco.',
       '',
       '## Was gilt',
       '- Alle Palisanderarten (Dalbergia), die Ebenhölzer Madagaskars und die anderen hier genannten Hölzer stehen in Anhang II; der **Rio-Palisander** steht in Anhang I.',
       '- Für viele **Fertigwaren** brauchst du keine Papiere: fertige Musikinstrumente aus Palisander, fertige Holzwaren mit zusammen höchstens 10 kg Palisanderholz, fertige Schnitzereien aus den Ebenhölzern und Palisandern Madagaskars (erfasst sind dort nur Stämme, Schnittholz und Furnier). Rio-Palisander ist davon nie ausgenommen.',
-      '- Für andere Holzwaren geschützter Arten brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      '- Für andere Holzwaren geschützter Arten brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '- Die Räucherstäbchen, die als „Palo Santo“ verkauft werden, stammen meist von Bursera graveolens und sind nicht geschützt.',
       '',
       '**Erkennen:** Die Holzart lässt sich am fertigen Stück kaum bestimmen. Frag den Händler nach Art und Papieren und im Zweifel beim [Bundesamt für Naturschutz](https://www.bfn.de).',
@@ -492,7 +547,14 @@ export const souvenirs: SouvenirSource[] = [
     square_image: pic('1f3b8', '#e2efdf'),
     species: [
       ...made('Holz', 'dalbergia-spp', 'dalbergia-nigra', 'dalbergia-latifolia', 'dalbergia-melanoxylon'),
-      ...made('Holz', 'pterocarpus-santalinus', 'diospyros-spp', 'gonystylus-spp', 'swietenia-mahagoni', 'swietenia-macrophylla'),
+      ...made(
+        'Holz',
+        'pterocarpus-santalinus',
+        'diospyros-spp',
+        'gonystylus-spp',
+        'swietenia-mahagoni',
+        'swietenia-macrophylla',
+      ),
       { species: 'paubrasilia-echinata', label: 'Geigenbogen' },
       ...made('Holz', 'guaiacum-officinale', 'bulnesia-sarmientoi'),
       { species: 'aquilaria-spp', label: 'Schnitzerei' },
@@ -504,13 +566,15 @@ export const souvenirs: SouvenirSource[] = [
     category: 'medizin-und-kosmetik',
     name: 'Traditionelle Medizin',
     name_en: 'Traditional medicine',
-    keywords: 'TCM, Medizin, Tigerknochen, Nashornhorn, Bärengalle, Schuppen, Pangolin, Saigahorn, Moschus, Seepferdchen, Gecko, Kostus, Ginseng, Hyäne, Heilmittel',
+    keywords:
+      'TCM, Medizin, Tigerknochen, Nashornhorn, Bärengalle, Schuppen, Pangolin, Saigahorn, Moschus, Seepferdchen, Gecko, Kostus, Ginseng, Hyäne, Heilmittel',
     text: [
       'In Apotheken, auf Märkten und in Läden für **traditionelle asiatische Medizin** werden Mittel aus Tigerknochen, Nashornhorn, Bärengalle, Schuppen von Schuppentieren, Saigahorn, Moschus, getrockneten Seepferdchen und Geckos angeboten, dazu Wurzeln seltener Pflanzen wie Kostus und Ginseng. An Heilmittelständen in Nordafrika liegen Teile von Hyänen und Wildkatzen.',
       '',
       '## Was gilt',
       '- Tiger, Leopard, Nashörner, Kragen- und Malaienbär, Schuppentiere und Kostuswurz stehen in **Anhang I**: Erzeugnisse daraus sind verboten. Für Knochen, Krallen und Zähne von Löwen und für Saigahorn gibt es ebenfalls keine Papiere.',
-      '- Für Mittel aus Arten des Anhangs II, etwa Seepferdchen, Tokeh, Streifenhyäne oder wilden Ginseng aus Russland, brauchst du eine CITES-Ausfuhrgenehmigung. ' + PERSONAL_EFFECTS,
+      '- Für Mittel aus Arten des Anhangs II, etwa Seepferdchen, Tokeh, Streifenhyäne oder wilden Ginseng aus Russland, brauchst du eine CITES-Ausfuhrgenehmigung. ' +
+        PERSONAL_EFFECTS,
       '- Ein Produkt gilt auch dann als geschützt, wenn nur auf der **Verpackung** oder dem Beipackzettel steht, dass es eine geschützte Art enthält.',
       '- Koreanischer und chinesischer Ginseng aus dem Anbau ist nicht geschützt.',
       '',
@@ -549,12 +613,14 @@ export const souvenirs: SouvenirSource[] = [
     category: 'medizin-und-kosmetik',
     name: 'Naturkosmetik und pflanzliche Heilmittel',
     name_en: 'Natural cosmetics and herbal remedies',
-    keywords: 'Naturkosmetik, Creme, Aloe, Teufelskralle, Pygeum, Hoodia, Ginseng, Kaviarcreme, Moschus, Parfüm, Sandelholz, Tee',
+    keywords:
+      'Naturkosmetik, Creme, Aloe, Teufelskralle, Pygeum, Hoodia, Ginseng, Kaviarcreme, Moschus, Parfüm, Sandelholz, Tee',
     text: [
       'Cremes, Tees, Kapseln und Öle aus der Natur sind beliebte Mitbringsel – etwa Hoodia-Kapseln und Aloe-Produkte aus Südafrika, Ginsengwurzeln, Rindenextrakt vom Afrikanischen Stinkholz, Pulver aus Rotem Sandelholz, Kosmetik mit Kaviarextrakt oder Parfüm mit echtem Moschus.',
       '',
       '## Was gilt',
-      '- Viele dieser Pflanzen und Tiere stehen in Anhang II. Ob ein Fertigprodukt erfasst ist, hängt von der Art ab: Ganze oder geschnittene Wurzeln und Rinde brauchen meist eine CITES-Ausfuhrgenehmigung. Fertige, für den Einzelhandel verpackte Produkte der **Kap-Aloe** sind ausgenommen. ' + PERSONAL_EFFECTS,
+      '- Viele dieser Pflanzen und Tiere stehen in Anhang II. Ob ein Fertigprodukt erfasst ist, hängt von der Art ab: Ganze oder geschnittene Wurzeln und Rinde brauchen meist eine CITES-Ausfuhrgenehmigung. Fertige, für den Einzelhandel verpackte Produkte der **Kap-Aloe** sind ausgenommen. ' +
+        PERSONAL_EFFECTS,
       '- Die Kostuswurz und Moschus von Moschustieren aus dem Himalaya sind streng geschützt.',
       '- Die **Teufelskralle** aus Namibia und dem südlichen Afrika ist nicht im Washingtoner Artenschutzübereinkommen gelistet: Tees und Kapseln daraus darfst du mitbringen.',
       '- Ginseng aus Korea oder China ist nicht gelistet; geschützt sind wilde Wurzeln aus Russland und der Amerikanische Ginseng.',
@@ -582,14 +648,16 @@ export const souvenirs: SouvenirSource[] = [
     category: 'medizin-und-kosmetik',
     name: 'Adlerholz (Oud) und Räucherwerk',
     name_en: 'Agarwood (oud) and incense',
-    keywords: 'Adlerholz, Oud, Oudh, Agarwood, Aloeholz, Räucherwerk, Räucherstäbchen, Parfüm, Duftöl, Gebetskette, Palo Santo, Kostus',
+    keywords:
+      'Adlerholz, Oud, Oudh, Agarwood, Aloeholz, Räucherwerk, Räucherstäbchen, Parfüm, Duftöl, Gebetskette, Palo Santo, Kostus',
     text: [
       '**Oud** gehört zu den teuersten Duftstoffen der Welt: Es ist das harzgetränkte Holz von Adlerholzbäumen aus Süd- und Südostasien. In den Golfstaaten, in Indien und Südostasien wird es als Holzstückchen zum Räuchern, als Öl, in Parfüms und als Perlenkette angeboten.',
       '',
       'Auch Räucherwerk mit **Kostuswurz** oder mit dem Holz des Paraguay-Guajakbaums aus dem Gran Chaco enthält geschützte Pflanzen. Die „Palo Santo“-Stäbchen aus Ecuador und Peru stammen dagegen meist von Bursera graveolens, die nicht gelistet ist.',
       '',
       '## Was gilt',
-      'Alle Adlerholzbäume (Aquilaria und Gyrinops) stehen in Anhang II. Kleine Mengen zum eigenen Gebrauch kannst du ohne Dokumente mitbringen (siehe Sonderregelungen); für größere Mengen brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      'Alle Adlerholzbäume (Aquilaria und Gyrinops) stehen in Anhang II. Kleine Mengen zum eigenen Gebrauch kannst du ohne Dokumente mitbringen (siehe Sonderregelungen); für größere Mengen brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '',
       '**Tipp:** Bewahr die Rechnung auf und lass Öl und Holz in der Originalverpackung.',
     ].join('\n'),
@@ -616,12 +684,14 @@ export const souvenirs: SouvenirSource[] = [
     category: 'tiere-und-praeparate',
     name: 'Schmetterlinge, Spinnen und Skorpione',
     name_en: 'Butterflies, spiders and scorpions',
-    keywords: 'Schmetterling, Vogelfalter, Schaukasten, Bilderrahmen, Vogelspinne, Skorpion, Kunstharz, Schlüsselanhänger, Insekten',
+    keywords:
+      'Schmetterling, Vogelfalter, Schaukasten, Bilderrahmen, Vogelspinne, Skorpion, Kunstharz, Schlüsselanhänger, Insekten',
     text: [
       'Gerahmte **Schmetterlinge**, Schaukästen mit Käfern und Faltern und in Kunstharz gegossene **Vogelspinnen** oder **Skorpione** als Schlüsselanhänger und Briefbeschwerer gibt es in vielen Urlaubsländern.',
       '',
       '## Was gilt',
-      '- Vogelfalter, einige Ritterfalter, mexikanische Vogelspinnen, Ornamentvogelspinnen und der Kaiserskorpion stehen in Anhang II. Für Präparate brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      '- Vogelfalter, einige Ritterfalter, mexikanische Vogelspinnen, Ornamentvogelspinnen und der Kaiserskorpion stehen in Anhang II. Für Präparate brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '- Der Königin-Alexandra-Vogelfalter und der Homerus-Schwalbenschwanz stehen in Anhang I.',
       '- Falter aus anerkannten Zuchtfarmen können mit Ausfuhrgenehmigung legal gehandelt werden.',
       '',
@@ -632,7 +702,13 @@ export const souvenirs: SouvenirSource[] = [
     square_image: pic('1f577', '#f2ece0'),
     species: [
       ...made('präpariert', 'ornithoptera-spp', 'ornithoptera-alexandrae', 'ornithoptera-priamus', 'troides-spp'),
-      ...made('präpariert', 'trogonoptera-brookiana', 'papilio-homerus', 'teinopalpus-imperialis', 'bhutanitis-lidderdalii'),
+      ...made(
+        'präpariert',
+        'trogonoptera-brookiana',
+        'papilio-homerus',
+        'teinopalpus-imperialis',
+        'bhutanitis-lidderdalii',
+      ),
       ...made('in Kunstharz', 'brachypelma-spp', 'brachypelma-smithi', 'poecilotheria-spp', 'pandinus-imperator'),
     ],
   },
@@ -648,7 +724,8 @@ export const souvenirs: SouvenirSource[] = [
       '## Was gilt',
       '- Präparate streng geschützter Arten (Anhang A), etwa von Meeresschildkröten, Menschenaffen, Leoparden, Steinadlern oder Wanderfalken, darfst du nicht als Souvenir kaufen und einführen.',
       '- Für **Jagdtrophäen** vieler Arten, darunter Elefant, Breitmaulnashorn, Löwe, Flusspferd und Eisbär, verlangt die EU eine Einfuhrgenehmigung, die du vor der Reise beim Bundesamt für Naturschutz beantragen musst. Die Erleichterung für persönliche Gegenstände gilt für sie nicht.',
-      '- Für andere Präparate von Arten des Anhangs B brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' + PERSONAL_EFFECTS,
+      '- Für andere Präparate von Arten des Anhangs B brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+        PERSONAL_EFFECTS,
       '',
       'Mehr dazu beim [Bundesamt für Naturschutz](https://www.bfn.de).',
     ].join('\n'),
@@ -668,8 +745,22 @@ export const souvenirs: SouvenirSource[] = [
       { species: 'gazella-dorcas', label: 'Gehörn, Fell' },
       { species: 'equus-zebra-hartmannae', label: 'Fell' },
       ...made('Schädel', 'primates-spp', 'gorilla-gorilla', 'pan-troglodytes', 'pongo-pygmaeus'),
-      ...made('präpariert', 'crocodylia-spp', 'crocodylus-niloticus', 'crocodylus-niloticus-anhang-i', 'caiman-crocodilus', 'varanus-spp'),
-      ...made('präpariert', 'chelonia-mydas', 'eretmochelys-imbricata', 'aquila-chrysaetos', 'falco-peregrinus', 'falconidae-spp'),
+      ...made(
+        'präpariert',
+        'crocodylia-spp',
+        'crocodylus-niloticus',
+        'crocodylus-niloticus-anhang-i',
+        'caiman-crocodilus',
+        'varanus-spp',
+      ),
+      ...made(
+        'präpariert',
+        'chelonia-mydas',
+        'eretmochelys-imbricata',
+        'aquila-chrysaetos',
+        'falco-peregrinus',
+        'falconidae-spp',
+      ),
       ...made('präpariert', 'bubo-bubo', 'tyto-alba'),
       { species: 'paradisaeidae-spp', label: 'Balg' },
       { species: 'iguana-iguana', label: 'präpariert' },
@@ -680,7 +771,8 @@ export const souvenirs: SouvenirSource[] = [
     category: 'tiere-und-praeparate',
     name: 'Lebende Tiere',
     name_en: 'Live animals',
-    keywords: 'Haustier, Schildkröte, Chamäleon, Papagei, Falke, Äffchen, Python, Vogelspinne, Otter, lebend, Terrarium',
+    keywords:
+      'Haustier, Schildkröte, Chamäleon, Papagei, Falke, Äffchen, Python, Vogelspinne, Otter, lebend, Terrarium',
     text: [
       'Eine kleine **Schildkröte** vom Markt in der Türkei, ein **Chamäleon** aus Madagaskar, ein **Papagei** aus Südamerika, ein Falke aus den Golfstaaten oder ein Äffchen aus Marokko: Lebende Tiere werden Reisenden immer wieder angeboten. Viele sterben beim Transport oder bald danach.',
       '',

@@ -156,9 +156,12 @@ describe('a write batch', () => {
 
     mockWorker.calls = [];
     mockWorker.failing.add(`BEGIN IMMEDIATE;\n${clearA}`);
-    await expect(driver.runInTransactionAsync([{ sql: clearA, params: [] }, { sql: insertA, params: [2] }])).rejects.toThrow(
-      'UNIQUE constraint failed',
-    );
+    await expect(
+      driver.runInTransactionAsync([
+        { sql: clearA, params: [] },
+        { sql: insertA, params: [2] },
+      ]),
+    ).rejects.toThrow('UNIQUE constraint failed');
     expect(mockWorker.calls).toEqual([`BEGIN IMMEDIATE;\n${clearA}`, 'ROLLBACK']);
   });
 

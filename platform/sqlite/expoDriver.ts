@@ -48,7 +48,9 @@ class ExpoDriver implements SqlDriver {
     let head = 0;
     while (head < statements.length && statements[head].params.length === 0) head += 1;
     try {
-      await this.database.execAsync(['BEGIN IMMEDIATE', ...statements.slice(0, head).map(({ sql }) => sql)].join(';\n'));
+      await this.database.execAsync(
+        ['BEGIN IMMEDIATE', ...statements.slice(0, head).map(({ sql }) => sql)].join(';\n'),
+      );
       for (const { sql, params } of statements.slice(head)) {
         let statement = prepared.get(sql);
         if (!statement) {

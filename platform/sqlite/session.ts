@@ -1,5 +1,12 @@
 import * as drizzleOrm from 'drizzle-orm';
-import { entityKind, fillPlaceholders, sql, type Query, type RelationalSchemaConfig, type TablesRelationalConfig } from 'drizzle-orm';
+import {
+  entityKind,
+  fillPlaceholders,
+  sql,
+  type Query,
+  type RelationalSchemaConfig,
+  type TablesRelationalConfig,
+} from 'drizzle-orm';
 import {
   BaseSQLiteDatabase,
   SQLitePreparedQuery,

@@ -85,8 +85,16 @@ describe('densityVariantUrl', () => {
   });
 
   it.each([
-    ['only the first "original" is replaced', 'https://c.example/original/7/original/a.jpg', 'https://c.example/xhdpi/7/original/a.jpg'],
-    ['an address without "original" stays', 'https://c.example/images/7/Original/a.jpg', 'https://c.example/images/7/Original/a.jpg'],
+    [
+      'only the first "original" is replaced',
+      'https://c.example/original/7/original/a.jpg',
+      'https://c.example/xhdpi/7/original/a.jpg',
+    ],
+    [
+      'an address without "original" stays',
+      'https://c.example/images/7/Original/a.jpg',
+      'https://c.example/images/7/Original/a.jpg',
+    ],
     ['"original" inside a word counts too', 'https://c.example/originals/a.jpg', 'https://c.example/xhdpis/a.jpg'],
   ])('%s', (_case, url, expected) => {
     expect(densityVariantUrl(url, 2)).toBe(expected);
@@ -420,7 +428,11 @@ describe('debug mode', () => {
     chatty.fileSystem.pending[0].fail();
     await settle();
     expect(chatty.log.lines).toEqual(
-      expect.arrayContaining(['No images to remove:', `Image not exist offline ${catUrl}`, `Failed to download image ${catUrl}`]),
+      expect.arrayContaining([
+        'No images to remove:',
+        `Image not exist offline ${catUrl}`,
+        `Failed to download image ${catUrl}`,
+      ]),
     );
   });
 });

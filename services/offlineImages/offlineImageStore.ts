@@ -244,7 +244,10 @@ export class OfflineImageStore {
   private async removeExpiredImages(): Promise<boolean> {
     const now = this.services.clock.now().getTime();
     const expired = [...this.entries].filter(([, entry]) => this.isExpired(entry, now));
-    this.debug('uris to remove from offline store', expired.map(([uri]) => uri));
+    this.debug(
+      'uris to remove from offline store',
+      expired.map(([uri]) => uri),
+    );
     if (expired.length === 0) {
       this.debug('No images to remove:');
       return false;

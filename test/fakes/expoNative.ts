@@ -116,7 +116,8 @@ function createDevice() {
     hasStartedLocationUpdatesAsync: async (name: string) => device.registered.has(name),
     startLocationUpdatesAsync: async (taskName: string, options: Record<string, unknown>) => {
       device.startCalls.push({ taskName, options });
-      if (device.permissions.foreground !== 'granted') throw new Error('Not authorized to use background location services');
+      if (device.permissions.foreground !== 'granted')
+        throw new Error('Not authorized to use background location services');
       if (device.appState !== 'active' && options.foregroundService) {
         throw new Error(
           "Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
@@ -147,7 +148,13 @@ function createDevice() {
       return { remove: () => responseListeners.splice(responseListeners.indexOf(listener), 1) };
     },
     getLastNotificationResponse: () => device.lastResponse,
-    scheduleNotificationAsync: async ({ content, trigger }: { content: ShownNotification['content']; trigger: unknown }) => {
+    scheduleNotificationAsync: async ({
+      content,
+      trigger,
+    }: {
+      content: ShownNotification['content'];
+      trigger: unknown;
+    }) => {
       const identifier = `notification-${++notifications}`;
       const shown = { identifier, content, trigger };
       device.shown.push(shown);

@@ -4,7 +4,9 @@ import type { Log } from '../../platform/log';
 export function recordingLog() {
   const lines: string[] = [];
   const record = (message: string, ...values: unknown[]) => {
-    lines.push([message, ...values.map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))].join(' '));
+    lines.push(
+      [message, ...values.map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))].join(' '),
+    );
   };
   const log: Log & { lines: string[] } = { lines, info: record, warn: record, error: record };
   return log;

@@ -10,8 +10,7 @@ export function recordingNotifications() {
   const posted: PostedNotification[] = [];
   const setups: NotificationSetup[] = [];
   let held: (() => void)[] | null = null;
-  const settle = () =>
-    held ? new Promise<void>((resolve) => held!.push(resolve)) : Promise.resolve();
+  const settle = () => (held ? new Promise<void>((resolve) => held!.push(resolve)) : Promise.resolve());
   const notifications: NotificationPosting & {
     posted: PostedNotification[];
     setups: NotificationSetup[];

@@ -4,7 +4,8 @@ import type { KeyValueStorage } from '../../platform/keyValueStorage';
 export function slowReads<S extends KeyValueStorage>(storage: S, delayMs: number): S {
   return {
     ...storage,
-    getItem: (key) => new Promise<string | null>((resolve) => setTimeout(resolve, delayMs)).then(() => storage.getItem(key)),
+    getItem: (key) =>
+      new Promise<string | null>((resolve) => setTimeout(resolve, delayMs)).then(() => storage.getItem(key)),
   };
 }
 

@@ -81,7 +81,8 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
   const problems: string[] = [];
   const problem = (where: string, what: string) => problems.push(`${where}: ${what}`);
 
-  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(imageBase)) problem('--image-base', `not an http(s) origin: ${imageBase}`);
+  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(imageBase))
+    problem('--image-base', `not an http(s) origin: ${imageBase}`);
   if (imageBase.includes('original')) problem('--image-base', `must not contain "original": ${imageBase}`);
   if (!Number.isSafeInteger(exportNumber) || exportNumber < 1) problem('export number', String(exportNumber));
 
@@ -108,7 +109,8 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
       const at = `${listName}[${index}]`;
       if (typeof element !== 'object' || element === null) return problem(at, 'is not an object');
       const key = (element as Rec).key;
-      if (typeof key !== 'string' || !KEY_PATTERN.test(key)) return problem(at, `key ${JSON.stringify(key)} is not kebab-case`);
+      if (typeof key !== 'string' || !KEY_PATTERN.test(key))
+        return problem(at, `key ${JSON.stringify(key)} is not kebab-case`);
       if (seen.has(key)) problem(`${kind} "${key}"`, 'duplicate key');
       seen.add(key);
     });
@@ -143,7 +145,8 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
     if (copyright !== undefined) checkLine(at, `${name}.copyright`, copyright);
   };
   const checkPosition = (at: string, value: unknown) => {
-    if (value !== null && !Number.isSafeInteger(value)) problem(at, `position must be an integer or null, is ${JSON.stringify(value)}`);
+    if (value !== null && !Number.isSafeInteger(value))
+      problem(at, `position must be an integer or null, is ${JSON.stringify(value)}`);
   };
 
   for (const c of source.souvenirCategories) {
@@ -211,7 +214,8 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
     ) {
       problem(at, `signal must be one or two of "yellow", "red", is ${JSON.stringify(signal)}`);
     }
-    if (s.cites !== null && !['I', 'II', 'III'].includes(s.cites)) problem(at, `cites must be "I", "II", "III" or null, is ${JSON.stringify(s.cites)}`);
+    if (s.cites !== null && !['I', 'II', 'III'].includes(s.cites))
+      problem(at, `cites must be "I", "II", "III" or null, is ${JSON.stringify(s.cites)}`);
     if (!['A', 'B'].includes(s.eg)) problem(at, `eg must be "A" or "B", is ${JSON.stringify(s.eg)}`);
     if (typeof s.cluster !== 'boolean') problem(at, `cluster must be true or false, is ${JSON.stringify(s.cluster)}`);
     checkPosition(at, s.position);
@@ -249,7 +253,10 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
       signal.some((entry) => !PAGE_SIGNAL_ORDER.includes(entry)) ||
       signal.some((entry, i) => i > 0 && PAGE_SIGNAL_ORDER.indexOf(entry) <= PAGE_SIGNAL_ORDER.indexOf(signal[i - 1]))
     ) {
-      problem(at, `signal must list "green", "yellow", "red" at most once each in this order, is ${JSON.stringify(signal)}`);
+      problem(
+        at,
+        `signal must list "green", "yellow", "red" at most once each in this order, is ${JSON.stringify(signal)}`,
+      );
     }
     checkPicture(at, 'image', p.image);
     checkPicture(at, 'square_image', p.square_image);
@@ -260,7 +267,8 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
   ] as const) {
     for (const element of list) {
       if (typeof element.slug !== 'string' || element.slug === '') continue;
-      if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(element.slug)) problem(where(kind, element.key), `slug "${element.slug}" is not kebab-case`);
+      if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(element.slug))
+        problem(where(kind, element.key), `slug "${element.slug}" is not kebab-case`);
       if (slugs[kind].has(element.slug)) problem(where(kind, element.key), `slug "${element.slug}" is used twice`);
       slugs[kind].add(element.slug);
     }
@@ -297,7 +305,8 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
     for (const address of text.match(INTERNAL_LINK) ?? []) {
       const target = linkTarget(address);
       if (!target) problem(at, `internal link ${address} is not velto://page/<slug> or velto://pagecollection/<slug>`);
-      else if (!slugs[target.kind].has(target.slug)) problem(at, `internal link ${address} names no ${target.kind} slug`);
+      else if (!slugs[target.kind].has(target.slug))
+        problem(at, `internal link ${address} names no ${target.kind} slug`);
     }
   }
 
@@ -598,8 +607,12 @@ async function main() {
   }
   const unused = ledger.unused();
   if (unused.length) console.log(`ids kept reserved for removed keys: ${unused.length}`);
-  console.log(`pictures: ${compiled.pictures.length} images, ${rendered.rendered} rendered, ${rendered.removed} stale folders removed`);
-  console.log(written.length ? `wrote ${written.map((f) => path.relative(process.cwd(), f)).join(', ')}` : 'outputs unchanged');
+  console.log(
+    `pictures: ${compiled.pictures.length} images, ${rendered.rendered} rendered, ${rendered.removed} stale folders removed`,
+  );
+  console.log(
+    written.length ? `wrote ${written.map((f) => path.relative(process.cwd(), f)).join(', ')}` : 'outputs unchanged',
+  );
 }
 
 if (require.main === module) {

@@ -53,7 +53,9 @@ export function sentences(text: string): string[] {
 /** The names under which a text can mention a species: its name and its name without a bracketed addition. */
 function namesOf(species: SpeciesSource): string[] {
   const plain = species.name.replace(/\s*\([^)]*\)\s*/g, ' ').trim();
-  return [...new Set([species.name, plain, species.name_latin.replace(/ spp\.$/, '')])].filter((name) => name.length > 3);
+  return [...new Set([species.name, plain, species.name_latin.replace(/ spp\.$/, '')])].filter(
+    (name) => name.length > 3,
+  );
 }
 
 const mentions = (text: string, name: string) =>
@@ -63,16 +65,31 @@ const mentions = (text: string, name: string) =>
 function allTexts(source: ContentSource): [string, string][] {
   const out: [string, string][] = [];
   const add = (where: string, fields: Record<string, unknown>) => {
-    for (const [field, value] of Object.entries(fields)) if (typeof value === 'string') out.push([`${where} ${field}`, value]);
+    for (const [field, value] of Object.entries(fields))
+      if (typeof value === 'string') out.push([`${where} ${field}`, value]);
   };
   for (const c of source.souvenirCategories) add(`SouvenirCategory "${c.key}"`, { name: c.name });
-  for (const s of source.souvenirs) add(`Souvenir "${s.key}"`, { name: s.name, keywords: s.keywords, text: s.text, special_regulations: s.special_regulations });
-  for (const s of source.souvenirs) for (const l of s.species) if (l.label) add(`Souvenir "${s.key}" link "${l.species}"`, { label: l.label });
+  for (const s of source.souvenirs)
+    add(`Souvenir "${s.key}"`, {
+      name: s.name,
+      keywords: s.keywords,
+      text: s.text,
+      special_regulations: s.special_regulations,
+    });
+  for (const s of source.souvenirs)
+    for (const l of s.species) if (l.label) add(`Souvenir "${s.key}" link "${l.species}"`, { label: l.label });
   for (const c of source.speciesClasses) add(`SpeciesClass "${c.key}"`, { name: c.name });
-  for (const g of source.speciesGroups) add(`SpeciesGroup "${g.key}"`, { name: g.name, keywords: g.keywords, text: g.text, special_regulations: g.special_regulations });
+  for (const g of source.speciesGroups)
+    add(`SpeciesGroup "${g.key}"`, {
+      name: g.name,
+      keywords: g.keywords,
+      text: g.text,
+      special_regulations: g.special_regulations,
+    });
   for (const s of source.species) add(`Species "${s.key}"`, { name: s.name, keywords: s.keywords });
   for (const p of source.pages) add(`Page "${p.key}"`, { title: p.title, text: p.text });
-  for (const c of source.pageCollections) add(`PageCollection "${c.key}"`, { title: c.title, label: c.label, text: c.text });
+  for (const c of source.pageCollections)
+    add(`PageCollection "${c.key}"`, { title: c.title, label: c.label, text: c.text });
   for (const r of source.regions) add(`Region "${r.key}"`, { name: r.name });
   return out;
 }
@@ -92,9 +109,12 @@ export function contentRuleProblems(source: ContentSource, exceptions: readonly 
   for (const s of source.species) {
     const at = `Species "${s.key}"`;
     const listed = s.cites !== null || s.eg === 'A' || s.eg === 'B';
-    if (!listed) problems.push(`${at}: has neither a CITES appendix nor an EU annex but carries ${signalText(s.signal)}`);
+    if (!listed)
+      problems.push(`${at}: has neither a CITES appendix nor an EU annex but carries ${signalText(s.signal)}`);
     if (s.signal.length !== 1) {
-      problems.push(`${at}: carries ${signalText(s.signal)}; give each use or population its own entry with one colour`);
+      problems.push(
+        `${at}: carries ${signalText(s.signal)}; give each use or population its own entry with one colour`,
+      );
       continue;
     }
     const [colour] = s.signal;
@@ -109,17 +129,26 @@ export function contentRuleProblems(source: ContentSource, exceptions: readonly 
 
   // 2. materials and 3. verdict words of souvenirs
   for (const souvenir of source.souvenirs) {
-    const linked = souvenir.species.map((link) => ({ link, species: speciesByKey.get(link.species) })).filter((l) => l.species);
+    const linked = souvenir.species
+      .map((link) => ({ link, species: speciesByKey.get(link.species) }))
+      .filter((l) => l.species);
     for (const { link, species } of linked) {
       const label = link.label ?? '';
       if (MATERIAL_WORDS.test(label) && !TROPHY_WORDS.test(label) && !species!.signal.every((s) => s === 'red')) {
         if (!excepted(species!.key, 'material')) {
-          problems.push(`Souvenir "${souvenir.key}": "${label}" of "${species!.key}" is ivory, horn or bone but shows ${signalText(species!.signal)}`);
+          problems.push(
+            `Souvenir "${souvenir.key}": "${label}" of "${species!.key}" is ivory, horn or bone but shows ${signalText(species!.signal)}`,
+          );
         }
       }
     }
     const members = linked.map((l) => l.species!);
-    verdictClashes(`Souvenir "${souvenir.key}"`, `${souvenir.text}\n${souvenir.special_regulations}`, members, problems);
+    verdictClashes(
+      `Souvenir "${souvenir.key}"`,
+      `${souvenir.text}\n${souvenir.special_regulations}`,
+      members,
+      problems,
+    );
   }
   for (const group of source.speciesGroups) {
     const members = source.species.filter((s) => s.group === group.key);
@@ -132,9 +161,12 @@ export function contentRuleProblems(source: ContentSource, exceptions: readonly 
   for (const page of source.pages) {
     const at = `Page "${page.key}"`;
     // A recommended-souvenir page recommends everything before its "Worauf …" section.
-    const sections = recommended.has(page.key) ? [page.text.split(/^#{2,3}\s*Worauf/m)[0]] : recommendedSections(page.text);
+    const sections = recommended.has(page.key)
+      ? [page.text.split(/^#{2,3}\s*Worauf/m)[0]]
+      : recommendedSections(page.text);
     if (recommended.has(page.key)) {
-      if (page.signal.join() !== 'green') problems.push(`${at}: a recommended souvenir carries ${signalText(page.signal)}, not green only`);
+      if (page.signal.join() !== 'green')
+        problems.push(`${at}: a recommended souvenir carries ${signalText(page.signal)}, not green only`);
     } else if (sections.length && !page.signal.includes('green')) {
       problems.push(`${at}: recommends souvenirs but carries no green signal`);
     }
@@ -165,7 +197,8 @@ export function contentRuleProblems(source: ContentSource, exceptions: readonly 
   for (const g of source.speciesGroups) if (!g.square_image && !g.image) lacking('SpeciesGroup', g.key, 'picture');
   for (const s of source.species) if (!s.square_image) lacking('Species', s.key, 'square picture');
   const listedPages = new Set(source.pageCollections.flatMap((c) => c.pages));
-  for (const p of source.pages) if (listedPages.has(p.key) && !p.square_image && !p.image) lacking('Page', p.key, 'picture');
+  for (const p of source.pages)
+    if (listedPages.has(p.key) && !p.square_image && !p.image) lacking('Page', p.key, 'picture');
   for (const c of source.pageCollections) if (!c.square_image && !c.image) lacking('PageCollection', c.key, 'picture');
 
   return problems;

@@ -36,7 +36,9 @@ export function pictureSvg(plan: PicturePlan, density: Density): string {
 
 function recipe(plan: PicturePlan): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify({ RENDER_VERSION, JPEG_QUALITY, fileName: plan.fileName, sizes: PICTURE_SIZES[plan.shape] }));
+  hash.update(
+    JSON.stringify({ RENDER_VERSION, JPEG_QUALITY, fileName: plan.fileName, sizes: PICTURE_SIZES[plan.shape] }),
+  );
   for (const density of DENSITIES) hash.update(pictureSvg(plan, density));
   return hash.digest('hex');
 }
@@ -76,7 +78,9 @@ export async function makePictures(
   { parallel = 8 }: { parallel?: number } = {},
 ): Promise<{ rendered: number; removed: number }> {
   const recordPath = path.join(imagesDir, RECORD_FILE);
-  const record: Record<string, string> = fs.existsSync(recordPath) ? JSON.parse(fs.readFileSync(recordPath, 'utf8')) : {};
+  const record: Record<string, string> = fs.existsSync(recordPath)
+    ? JSON.parse(fs.readFileSync(recordPath, 'utf8'))
+    : {};
   const next: Record<string, string> = {};
 
   const todo: { plan: PicturePlan; folder: string }[] = [];

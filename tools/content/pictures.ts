@@ -69,6 +69,8 @@ export function artProblem(art: unknown): string | null {
     .filter((part) => part !== 'fe0f')
     .join('-');
   const hint =
-    withoutVariation !== art && fs.existsSync(artFile(withoutVariation)) ? ` (did you mean "${withoutVariation}"?)` : '';
+    withoutVariation !== art && fs.existsSync(artFile(withoutVariation))
+      ? ` (did you mean "${withoutVariation}"?)`
+      : '';
   return `art file ${art}.svg does not exist in @twemoji/svg${hint}`;
 }

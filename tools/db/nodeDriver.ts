@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BindValue, BoundStatement, DriverFactory, Row, SqlDriver, SqlStatement } from '../../platform/sqlite/driver';
+import type {
+  BindValue,
+  BoundStatement,
+  DriverFactory,
+  Row,
+  SqlDriver,
+  SqlStatement,
+} from '../../platform/sqlite/driver';
 import { setDriverFactory } from '../../platform/sqlite/activeDriver';
 
 // The driver over better-sqlite3, for Node only: tests, tools and benchmarks. Never imported by app code.
@@ -51,9 +58,11 @@ class NodeDriver implements SqlDriver {
 
   async runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void> {
     // better-sqlite3 has no asynchronous calls; a transaction that throws rolls back.
-    this.database.transaction(() => {
-      for (const { sql, params } of statements) this.database.prepare(sql).run(...params);
-    }).immediate();
+    this.database
+      .transaction(() => {
+        for (const { sql, params } of statements) this.database.prepare(sql).run(...params);
+      })
+      .immediate();
   }
 
   async execAsync(sql: string): Promise<void> {
@@ -61,7 +70,10 @@ class NodeDriver implements SqlDriver {
   }
 
   async valuesAsync(sql: string, params: readonly BindValue[]): Promise<unknown[][]> {
-    return this.database.prepare(sql).raw().all(...params) as unknown[][];
+    return this.database
+      .prepare(sql)
+      .raw()
+      .all(...params) as unknown[][];
   }
 
   close(): void {

@@ -47,21 +47,41 @@ describe('gatherProductionPackages', () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-licenses-'));
     const modules = path.join(root, 'node_modules');
     writePackage(root, { name: 'app', dependencies: { a: '*', b: '*', d: '*' }, devDependencies: { e: '*' } });
-    writePackage(path.join(modules, 'a'), { name: 'a', version: '1.2.0', license: 'MIT', dependencies: { b: '*', c: '*' } }, {
-      'LICENSE.md': 'MIT License\r\nCopyright (c) A  \r\n',
-    });
-    writePackage(path.join(modules, 'a', 'node_modules', 'b'), { name: 'b', version: '1.0.0', license: { type: 'ISC' } }, {
-      LICENSE: 'ISC b1',
-    });
+    writePackage(
+      path.join(modules, 'a'),
+      { name: 'a', version: '1.2.0', license: 'MIT', dependencies: { b: '*', c: '*' } },
+      {
+        'LICENSE.md': 'MIT License\r\nCopyright (c) A  \r\n',
+      },
+    );
+    writePackage(
+      path.join(modules, 'a', 'node_modules', 'b'),
+      { name: 'b', version: '1.0.0', license: { type: 'ISC' } },
+      {
+        LICENSE: 'ISC b1',
+      },
+    );
     writePackage(path.join(modules, 'b'), { name: 'b', version: '2.0.0', license: 'ISC' }, { LICENSE: 'ISC b2' });
-    writePackage(path.join(modules, 'c'), {
-      name: 'c',
-      version: '0.1.0',
-      license: 'Apache-2.0',
-      optionalDependencies: { 'c-linux-x64': '*', 'c-darwin-arm64': '*' },
-    }, { COPYING: 'Apache c', 'LICENSE-MIT': 'MIT c' });
-    writePackage(path.join(modules, 'c-linux-x64'), { name: 'c-linux-x64', version: '0.1.0', os: ['linux'] }, { LICENSE: 'x' });
-    writePackage(path.join(modules, 'd'), { name: 'd', version: '3.0.0', licenses: [{ type: 'MIT' }, { type: 'GPL-2.0' }] });
+    writePackage(
+      path.join(modules, 'c'),
+      {
+        name: 'c',
+        version: '0.1.0',
+        license: 'Apache-2.0',
+        optionalDependencies: { 'c-linux-x64': '*', 'c-darwin-arm64': '*' },
+      },
+      { COPYING: 'Apache c', 'LICENSE-MIT': 'MIT c' },
+    );
+    writePackage(
+      path.join(modules, 'c-linux-x64'),
+      { name: 'c-linux-x64', version: '0.1.0', os: ['linux'] },
+      { LICENSE: 'x' },
+    );
+    writePackage(path.join(modules, 'd'), {
+      name: 'd',
+      version: '3.0.0',
+      licenses: [{ type: 'MIT' }, { type: 'GPL-2.0' }],
+    });
     writePackage(path.join(modules, 'e'), { name: 'e', version: '1.0.0', license: 'MIT' }, { LICENSE: 'dev only' });
   });
   afterAll(() => fs.rmSync(root, { recursive: true, force: true }));

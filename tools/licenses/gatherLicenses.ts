@@ -169,9 +169,7 @@ export function gatherProductionPackages(root: string = REPO_ROOT): GatherResult
     }
   }
 
-  const packages = [...byKey.values()].sort(
-    (a, b) => compareText(a.name, b.name) || compareText(a.version, b.version),
-  );
+  const packages = [...byKey.values()].sort((a, b) => compareText(a.name, b.name) || compareText(a.version, b.version));
   return { packages, missing: [...new Set(missing)].sort(compareText) };
 }
 

@@ -140,10 +140,11 @@ export class LabelGrid {
         if (choices.length > 1) {
           // Two cells that touch at a corner only: turn left, keeping to the cell on our left.
           const [dx, dy] = direction(edge);
-          next = choices.find((e) => {
-            const [ex, ey] = direction(e);
-            return ex === -dy && ey === dx;
-          }) ?? choices[0];
+          next =
+            choices.find((e) => {
+              const [ex, ey] = direction(e);
+              return ex === -dy && ey === dx;
+            }) ?? choices[0];
         }
         if (next === undefined || next === start) break;
         edge = next;
@@ -187,13 +188,18 @@ function contains(ring: Position[], [x, y]: Position): boolean {
 
 /** Puts each hole (clockwise ring) into the smallest outer ring around it. */
 function groupRings(rings: Position[][]): Position[][][] {
-  const outers = rings.filter((r) => signedArea(r) > 0).map((ring) => ({ ring, area: signedArea(ring), holes: [] as Position[][] }));
+  const outers = rings
+    .filter((r) => signedArea(r) > 0)
+    .map((ring) => ({ ring, area: signedArea(ring), holes: [] as Position[][] }));
   for (const hole of rings.filter((r) => signedArea(r) < 0)) {
     // A point just to the right of the hole's first edge lies inside the hole, so inside its outer ring.
     const [ax, ay] = hole[0];
     const [bx, by] = hole[1];
     const length = Math.hypot(bx - ax, by - ay);
-    const probe: Position = [(ax + bx) / 2 + ((by - ay) / length) * CELL * 0.5, (ay + by) / 2 - ((bx - ax) / length) * CELL * 0.5];
+    const probe: Position = [
+      (ax + bx) / 2 + ((by - ay) / length) * CELL * 0.5,
+      (ay + by) / 2 - ((bx - ax) / length) * CELL * 0.5,
+    ];
     const around = outers.filter((o) => contains(o.ring, probe)).sort((a, b) => a.area - b.area)[0];
     if (around) around.holes.push(hole);
   }

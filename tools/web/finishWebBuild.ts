@@ -70,7 +70,10 @@ async function writeManifest(webRoot: string): Promise<void> {
   const indexFile = path.join(webRoot, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (!html.includes('name="theme-color"')) {
-    fs.writeFileSync(indexFile, html.replace('</head>', `<meta name="theme-color" content="${Colors.backgroundBlack}">\n</head>`));
+    fs.writeFileSync(
+      indexFile,
+      html.replace('</head>', `<meta name="theme-color" content="${Colors.backgroundBlack}">\n</head>`),
+    );
   }
 }
 
@@ -85,13 +88,15 @@ function startHints(webRoot: string): string[] {
   const hints: string[] = [];
   for (const file of files) {
     const name = path.basename(file);
-    if (name.endsWith('.ttf')) hints.push(`<link rel="preload" href="${relative(file)}" as="font" type="font/ttf" crossorigin>`);
+    if (name.endsWith('.ttf'))
+      hints.push(`<link rel="preload" href="${relative(file)}" as="font" type="font/ttf" crossorigin>`);
   }
   for (const file of files) {
     if (file.endsWith('.wasm')) hints.push(`<link rel="prefetch" href="${relative(file)}">`);
   }
   const workers = files.filter((file) => /^worker-[0-9a-f]+\.js$/.test(path.basename(file)));
-  if (workers.length !== 1) throw new Error(`Expected one database worker script in the build, found ${workers.length}`);
+  if (workers.length !== 1)
+    throw new Error(`Expected one database worker script in the build, found ${workers.length}`);
   hints.push(`<script>\n${earlyWorkerScript(relative(workers[0]), engineWarmUpSteps())}\n</script>`);
   return hints;
 }

@@ -21,7 +21,17 @@ const contentTypes: Record<string, string> = {
   '.zip': 'application/zip',
 };
 
-const compressibleExtensions = new Set(['.html', '.js', '.json', '.webmanifest', '.wasm', '.txt', '.css', '.svg', '.ttf']);
+const compressibleExtensions = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.txt',
+  '.css',
+  '.svg',
+  '.ttf',
+]);
 
 /** Files whose names carry a hash of their content ("index-82ec….js", "logo.eefe….png"): they never change. */
 const hashedName = /[.-][0-9a-f]{20,}\.\w+$/;

@@ -58,7 +58,7 @@ function tabStack(firstRoute: RouteName) {
   function TabStack({ navigation }: BottomTabScreenProps<TabParams>) {
     const shownIndex = useRef(0);
     const onStackIndexChange = (index: number) => {
-      if ((index > 0) === (shownIndex.current > 0)) return;
+      if (index > 0 === shownIndex.current > 0) return;
       shownIndex.current = index;
       navigation.setOptions({ tabBarStyle: tabBarStyleForStackIndex(index) });
     };

@@ -16,7 +16,10 @@ jest.mock('./routeScreens', () => {
       order.flatMap((name) => (table[name] ? [{ name, screen: table[name] }] : [])),
   };
 });
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 function fakeNotifications() {
   const handlers = new Set<TapHandler>();

@@ -23,7 +23,9 @@ export function RouteStack({ firstRoute, onStackIndexChange }: RouteStackProps) 
     <Stack.Navigator
       initialRouteName={firstRoute}
       screenOptions={stackOptions}
-      screenListeners={onStackIndexChange ? { state: (event) => onStackIndexChange(event.data.state.index) } : undefined}
+      screenListeners={
+        onStackIndexChange ? { state: (event) => onStackIndexChange(event.data.state.index) } : undefined
+      }
     >
       {registeredRoutes(routeNames).map(({ name, screen }) => (
         <Stack.Screen

@@ -21,7 +21,10 @@ function controlledModule() {
 }
 
 const greetingOf = (module: ReturnType<typeof controlledModule>['module']) =>
-  deferredComponent(deferredPart(module, (loaded) => loaded.Greeting), 'Greeting');
+  deferredComponent(
+    deferredPart(module, (loaded) => loaded.Greeting),
+    'Greeting',
+  );
 
 let warnings: jest.SpyInstance;
 beforeEach(() => {

@@ -23,13 +23,20 @@ describe('regionRouteForTap', () => {
 describe('regionNavigationTarget', () => {
   it.each([
     ['before any state, the first tab', undefined, { stack: 'Tabs', tab: 'StartTab' }],
-    ['the tabs without inner state, the first tab', { index: 0, routes: [{ name: 'Tabs' }] }, { stack: 'Tabs', tab: 'StartTab' }],
+    [
+      'the tabs without inner state, the first tab',
+      { index: 0, routes: [{ name: 'Tabs' }] },
+      { stack: 'Tabs', tab: 'StartTab' },
+    ],
     [
       'the tab on view',
       {
         index: 0,
         routes: [
-          { name: 'Tabs', state: { index: 2, routes: [{ name: 'StartTab' }, { name: 'SouvenirsTab' }, { name: 'SpeciesTab' }] } },
+          {
+            name: 'Tabs',
+            state: { index: 2, routes: [{ name: 'StartTab' }, { name: 'SouvenirsTab' }, { name: 'SpeciesTab' }] },
+          },
         ],
       },
       { stack: 'Tabs', tab: 'SpeciesTab' },

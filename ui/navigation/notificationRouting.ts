@@ -32,7 +32,9 @@ export function regionRouteForTap(tap: NotificationTap): RegionParams | null {
 type RootState = NavigationState | PartialState<NavigationState> | undefined;
 
 /** Where a navigation dispatched at the root lands: the search stack while it is open, else the tab on view. */
-export function regionNavigationTarget(rootState: RootState): { stack: 'SearchModal' } | { stack: 'Tabs'; tab: TabName } {
+export function regionNavigationTarget(
+  rootState: RootState,
+): { stack: 'SearchModal' } | { stack: 'Tabs'; tab: TabName } {
   const top = rootState?.routes[rootState.index ?? rootState.routes.length - 1];
   if (top?.name === 'SearchModal') return { stack: 'SearchModal' };
   const tabs = top?.state;

@@ -16,7 +16,13 @@ import { startRoute } from '../screens/start/Start';
  * need be), with its header.
  */
 function later<R extends LaterRoute>(name: R, options: RouteScreen<R>['options']): RouteScreen<R> {
-  return { component: deferredComponent(deferredPart(laterScreensModule, (screens) => screens[name]), name), options };
+  return {
+    component: deferredComponent(
+      deferredPart(laterScreensModule, (screens) => screens[name]),
+      name,
+    ),
+    options,
+  };
 }
 
 /** Each route's screen and header, one line per route. Every stack holds every route. */

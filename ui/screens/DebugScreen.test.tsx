@@ -75,7 +75,9 @@ describe('DebugScreen', () => {
   it('lists one count per record type in ContentSchemas order, without ManifestInfo', () => {
     renderDebug({ SouvenirCategory: 7, Souvenir: 21, Image: 400 });
     const lines = screen.getAllByText(/^\w+: \d+$/).map((node) => node.props.children.join(''));
-    expect(lines).toEqual(order.map((name) => `${name}: ${{ SouvenirCategory: 7, Souvenir: 21, Image: 400 }[name] ?? 0}`));
+    expect(lines).toEqual(
+      order.map((name) => `${name}: ${{ SouvenirCategory: 7, Souvenir: 21, Image: 400 }[name] ?? 0}`),
+    );
     expect(screen.queryByText(/ManifestInfo/)).toBeNull();
   });
 

@@ -88,7 +88,13 @@ export function DebugScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24, backgroundColor: '#ffffff' },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    backgroundColor: '#ffffff',
+  },
   line: { fontSize: 15, color: '#000000', textAlign: 'center' },
   switch: { marginVertical: 12 },
   counts: { marginVertical: 12, alignItems: 'center' },

@@ -66,7 +66,13 @@ export function WelcomeNotice() {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.white, paddingTop: statusBarHeight },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  closeRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
   cross: { width: 24, height: 24 },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 20, paddingBottom: 16 },

@@ -12,7 +12,10 @@ import type { RouteName } from '../shell/routes';
 // shows, in which order, and where a row leads.
 
 jest.mock('./DebugScreen', () => ({ DebugScreen: () => null }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let db: BrowseDatabase;
 beforeEach(async () => {
@@ -137,7 +140,10 @@ describe('the species side', () => {
     await screen.findByText('Wale');
     expect(headerTitle()).toEqual(['ARTENGRUPPEN']);
     // Outside a souvenir a group shows the signals of all its species; a group without species shows none.
-    expect(rowLabels()).toEqual(['Elefanten, Ampel: Rot = Finger weg!, Gelb = Vorsicht!, Grün = Empfehlenswert!', 'Wale']);
+    expect(rowLabels()).toEqual([
+      'Elefanten, Ampel: Rot = Finger weg!, Gelb = Vorsicht!, Grün = Empfehlenswert!',
+      'Wale',
+    ]);
 
     await open('Elefanten');
     expect(await screen.findByRole('tab', { name: 'Beschreibung', selected: true })).toBeOnTheScreen();
@@ -156,7 +162,11 @@ describe('the species side', () => {
 describe('screens opened without their params', () => {
   it.each([
     ['SouvenirList', ['SOUVENIRS'], ['Elfenbeinschnitzerei', 'Korallenkette', 'Knochenschmuck']],
-    ['SpeciesList', ['ARTEN'], ['Afrikanischer Elefant', 'Asiatischer Elefant', 'Steinkorallen (alle Arten)', 'Walknochen']],
+    [
+      'SpeciesList',
+      ['ARTEN'],
+      ['Afrikanischer Elefant', 'Asiatischer Elefant', 'Steinkorallen (alle Arten)', 'Walknochen'],
+    ],
     ['SpeciesGroupList', ['ARTENGRUPPEN'], ['Steinkorallen', 'Elefanten', 'Wale']],
     ['Souvenir', ['SOUVENIR'], []],
     ['SpeciesGroup', ['ARTENGRUPPE'], []],
@@ -164,7 +174,11 @@ describe('screens opened without their params', () => {
     renderStack(route);
     await screen.findByText(title[0]);
     expect(headerTitle()).toEqual(title);
-    expect(rowLabels().map((label) => label.split(',')[0]).slice(0, firstRows.length)).toEqual(firstRows);
+    expect(
+      rowLabels()
+        .map((label) => label.split(',')[0])
+        .slice(0, firstRows.length),
+    ).toEqual(firstRows);
     if (firstRows.length === 0) expect(screen.queryByRole('tab')).toBeNull();
   });
 });

@@ -21,7 +21,9 @@ function boxesHoldingTextsDown(): string[] {
       if (typeof node.type !== 'string') continue;
       const style = StyleSheet.flatten(node.props.style) ?? {};
       if (style.height !== undefined || style.maxHeight !== undefined) {
-        held.push(`${String(text.props.children)} in ${node.type} (height ${style.height}, maxHeight ${style.maxHeight})`);
+        held.push(
+          `${String(text.props.children)} in ${node.type} (height ${style.height}, maxHeight ${style.maxHeight})`,
+        );
       }
     }
   }
@@ -32,9 +34,24 @@ describe(`at ${fontScale}× font size`, () => {
   const { OfflineImages } = fakeOfflineImages();
 
   it.each([
-    ['a list cell with two lines', <ListCell key="cell" text="Afrikanischer Elefant" label="Loxodonta africana" signals={['red']} onPress={() => undefined} />],
-    ['a header title with a subtitle', <HeaderTitleView key="title" title="Souvenirs" subtitle="Aus geschützten Arten" />],
-    ['the start screen’s search row', <SearchBarButton key="search" accessibilityLabel="Suche öffnen" onPress={() => undefined} />],
+    [
+      'a list cell with two lines',
+      <ListCell
+        key="cell"
+        text="Afrikanischer Elefant"
+        label="Loxodonta africana"
+        signals={['red']}
+        onPress={() => undefined}
+      />,
+    ],
+    [
+      'a header title with a subtitle',
+      <HeaderTitleView key="title" title="Souvenirs" subtitle="Aus geschützten Arten" />,
+    ],
+    [
+      'the start screen’s search row',
+      <SearchBarButton key="search" accessibilityLabel="Suche öffnen" onPress={() => undefined} />,
+    ],
   ])('%s lets its texts grow', (_case, element) => {
     render(<OfflineImages>{element}</OfflineImages>);
     expect(boxesHoldingTextsDown()).toEqual([]);

@@ -170,7 +170,7 @@ export const korallenUndWeichtiere: SpeciesSource[] = [
     key: 'hippopus-hippopus',
     group: 'riesenmuscheln',
     name: 'Pferdehufmuschel',
-    name_en: 'Horse\'s hoof clam',
+    name_en: "Horse's hoof clam",
     name_latin: 'Hippopus hippopus',
     keywords: 'Riesenmuschel, Bear paw clam, Muschelschale',
     signal: ['yellow'],

@@ -37,9 +37,15 @@ class FakeWorker {
     } else {
       result = [[1, 'Elfenbein']];
     }
-    const syncTrait = request.isSync ? { lockBuffer: request.lockBuffer!, resultBuffer: request.resultBuffer! } : undefined;
+    const syncTrait = request.isSync
+      ? { lockBuffer: request.lockBuffer!, resultBuffer: request.resultBuffer! }
+      : undefined;
     if (syncTrait) channel.sendWorkerResult({ id: request.id, result, error, syncTrait });
-    else setTimeout(() => channel.workerMessageHandler({ data: { id: request.id, result, error: error?.message } } as MessageEvent), 1);
+    else
+      setTimeout(
+        () => channel.workerMessageHandler({ data: { id: request.id, result, error: error?.message } } as MessageEvent),
+        1,
+      );
   }
 }
 
@@ -77,7 +83,10 @@ describe("the page's channel to the SQLite worker", () => {
 
   it('hands over a synchronous result longer than 255 bytes whole', () => {
     const worker = new FakeWorker() as unknown as Worker & FakeWorker;
-    worker.columns.set(3, Array.from({ length: 40 }, (_, at) => `column_number_${at}`));
+    worker.columns.set(
+      3,
+      Array.from({ length: 40 }, (_, at) => `column_number_${at}`),
+    );
     expect(channel.invokeWorkerSync(worker, 'getColumnNames', { nativeStatementId: 3 })).toHaveLength(40);
   });
 });

@@ -35,7 +35,10 @@ class FakeWorker {
   }
 
   removeEventListener(type: string, listener: Listener) {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((each) => each !== listener));
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((each) => each !== listener),
+    );
   }
 
   terminate() {
@@ -57,7 +60,10 @@ class FakeWorker {
           this.received.push(event.data);
           return new Promise<void>((resolve) =>
             setTimeout(() => {
-              (scope.self as { postMessage: (data: unknown) => void }).postMessage({ id: event.data.id, error: answer.error });
+              (scope.self as { postMessage: (data: unknown) => void }).postMessage({
+                id: event.data.id,
+                error: answer.error,
+              });
               resolve();
             }, 20),
           );
@@ -81,17 +87,14 @@ class PageBlob {
   constructor(readonly parts: string[]) {}
 }
 
-const PageURL = Object.assign(
-  class extends URL {},
-  {
-    createObjectURL(blob: PageBlob): string {
-      const address = `blob:http://localhost:8080/${FakeWorker.sources.size}`;
-      FakeWorker.sources.set(address, blob.parts.join(''));
-      return address;
-    },
-    revokeObjectURL(): void {},
+const PageURL = Object.assign(class extends URL {}, {
+  createObjectURL(blob: PageBlob): string {
+    const address = `blob:http://localhost:8080/${FakeWorker.sources.size}`;
+    FakeWorker.sources.set(address, blob.parts.join(''));
+    return address;
   },
-);
+  revokeObjectURL(): void {},
+});
 
 let early: typeof EarlyWorkerModule;
 
@@ -131,7 +134,9 @@ describe('the database worker that index.html starts', () => {
     const started = early.takeEarlyStart();
     expect(early.takeEarlyStart()).toBeNull();
     await expect(started).resolves.toBeUndefined();
-    expect(worker.received).toEqual([{ type: 'deleteDatabase', id: -1, data: { databasePath: ':memory:' }, isSync: false }]);
+    expect(worker.received).toEqual([
+      { type: 'deleteDatabase', id: -1, data: { databasePath: ':memory:' }, isSync: false },
+    ]);
 
     expect(early.takeEarlyWorker(new URL(workerUrl))).toBe(worker);
     expect(early.takeEarlyWorker(workerUrl)).toBeNull();
@@ -160,7 +165,11 @@ describe('the database worker that index.html starts', () => {
   });
 
   it.each([
-    ['the engine fails', { error: new Error('NoModificationAllowedError: Access Handles cannot be created') }, /Access Handles/],
+    [
+      'the engine fails',
+      { error: new Error('NoModificationAllowedError: Access Handles cannot be created') },
+      /Access Handles/,
+    ],
     ['the worker answers with a text', { error: 'disk I/O error' }, /disk I\/O error/],
     ['the worker script does not load', 'script fails' as const, /did not start: Failed to fetch the script/],
   ])('fails the start when %s, and still lets the app run', async (_case, outcome, message) => {
@@ -181,7 +190,11 @@ describe('the database worker that index.html starts', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(early.takeEarlyWorker('http://localhost:8080/_expo/static/js/web/worker-ffff.js')).toBeNull();
     expect(worker.terminated).toBe(true);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('another script'), workerUrl, expect.stringContaining('worker-ffff'));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('another script'),
+      workerUrl,
+      expect.stringContaining('worker-ffff'),
+    );
     warn.mockRestore();
   });
 

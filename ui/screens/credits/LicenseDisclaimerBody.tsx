@@ -23,7 +23,11 @@ export interface LicenseDisclaimerLayoutProps {
  * The licence notices in a web view below the header bar, with a busy indicator over it until the file has loaded.
  * A failed load leaves the indicator on the web view's own error page.
  */
-export function LicenseDisclaimerLayout({ file, showBeneathTransparentTabBar = false, WebView }: LicenseDisclaimerLayoutProps) {
+export function LicenseDisclaimerLayout({
+  file,
+  showBeneathTransparentTabBar = false,
+  WebView,
+}: LicenseDisclaimerLayoutProps) {
   const [loading, setLoading] = useState(true);
   const FileView = WebView ?? PlatformWebView;
   // The top margin already keeps the text below the header; only the tab bar's inset is added.

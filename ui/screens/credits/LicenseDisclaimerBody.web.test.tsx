@@ -30,7 +30,10 @@ describe('LicenseDisclaimer in the browser', () => {
     render(<WebLicenseDisclaimerLayout loadText={text.load} />);
     await act(async () => text.reject(new Error('HTTP 404')));
     expect(screen.getByLabelText('Lädt')).toBeOnTheScreen();
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Loading the licence notices failed: /), expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^Loading the licence notices failed: /),
+      expect.any(Error),
+    );
     warn.mockRestore();
   });
 

@@ -29,7 +29,10 @@ export interface LicenseDisclaimerLayoutProps {
 }
 
 /** The licence notices below the header bar, with a busy indicator until they have loaded (and on a failure). */
-export function LicenseDisclaimerLayout({ loadText, showBeneathTransparentTabBar = false }: LicenseDisclaimerLayoutProps) {
+export function LicenseDisclaimerLayout({
+  loadText,
+  showBeneathTransparentTabBar = false,
+}: LicenseDisclaimerLayoutProps) {
   // The text with the loader it came from, so a new loader shows the indicator again until its text is there.
   const [loaded, setLoaded] = useState<{ from: () => Promise<string>; text: string } | null>(null);
   const text = loaded?.from === loadText ? loaded.text : null;
@@ -55,7 +58,12 @@ export function LicenseDisclaimerLayout({ loadText, showBeneathTransparentTabBar
   });
   return (
     <View style={styles.screen}>
-      <ScrollView testID="license-disclaimer" tabIndex={0} style={styles.web} contentContainerStyle={{ paddingBottom: contentInset.bottom }}>
+      <ScrollView
+        testID="license-disclaimer"
+        tabIndex={0}
+        style={styles.web}
+        contentContainerStyle={{ paddingBottom: contentInset.bottom }}
+      >
         {text !== null ? <Text style={styles.text}>{text}</Text> : null}
       </ScrollView>
       {loading ? (
@@ -71,7 +79,9 @@ const loadLicenseText = () => fetchLicenseText();
 
 /** The licence notices of this platform; the route `LicenseDisclaimer` shows them. */
 export function LicenseDisclaimerBody({ showBeneathTransparentTabBar }: { showBeneathTransparentTabBar?: boolean }) {
-  return <LicenseDisclaimerLayout loadText={loadLicenseText} showBeneathTransparentTabBar={showBeneathTransparentTabBar} />;
+  return (
+    <LicenseDisclaimerLayout loadText={loadLicenseText} showBeneathTransparentTabBar={showBeneathTransparentTabBar} />
+  );
 }
 
 const styles = StyleSheet.create({

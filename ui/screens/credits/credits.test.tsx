@@ -8,15 +8,23 @@ import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/
 import { headerTitle, renderRoute } from '../../../test/fixtures/renderRoute';
 
 jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
-const longCredit = 'Foto: Zentrales Bildarchiv der Artenschutzbehörden, Außenstelle Bonn, Abteilung Souvenirs, '.repeat(4);
+const longCredit = 'Foto: Zentrales Bildarchiv der Artenschutzbehörden, Außenstelle Bonn, Abteilung Souvenirs, '.repeat(
+  4,
+);
 
 /** Credits out of import order, one shared by two pictures, an empty and a missing one, and a very long one. */
 function exportWithCredits() {
   const document = smallExport();
   const credits: (string | null)[] = ['© Velto', '', 'Foto: Zoll', null, '© Velto', longCredit];
-  document.Image = document.Image.slice(0, credits.length).map((image, index) => ({ ...image, copyright: credits[index] }));
+  document.Image = document.Image.slice(0, credits.length).map((image, index) => ({
+    ...image,
+    copyright: credits[index],
+  }));
   return document;
 }
 

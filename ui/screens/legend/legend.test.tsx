@@ -9,7 +9,10 @@ import { headerTitle, renderRoute, tabTitles } from '../../../test/fixtures/rend
 // The legend of the traffic light and the Dos and Don'ts on a real stack over the pages fixture.
 
 jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let db: BrowseDatabase;
 beforeEach(async () => {
@@ -46,9 +49,14 @@ describe('TrafficSignalLegend', () => {
     for (const signal of ['red', 'yellow', 'green']) {
       const paragraph = screen.getByTestId(`legend-${signal}`);
       const texts = paragraph.findAll((node) => typeof node.props.children === 'string');
-      const body = texts.map((node) => node.props.children as string).filter((text) => !/ = /.test(text)).join(' ');
+      const body = texts
+        .map((node) => node.props.children as string)
+        .filter((text) => !/ = /.test(text))
+        .join(' ');
       expect(body).toMatch(/\b(du|dich|dir)\b/);
-      expect(body.split(/[.!?](\s|$)/).filter((sentence) => sentence.trim().length > 1).length).toBeGreaterThanOrEqual(2);
+      expect(body.split(/[.!?](\s|$)/).filter((sentence) => sentence.trim().length > 1).length).toBeGreaterThanOrEqual(
+        2,
+      );
     }
   });
 });

@@ -25,12 +25,18 @@ export interface PageCollectionDetailViewProps {
 }
 
 /** The collection's picture and the tabs "Beschreibung" (its text) and its label (its pages). */
-export function PageCollectionDetailView({ pageCollection, navigation, aboveList = null }: PageCollectionDetailViewProps) {
+export function PageCollectionDetailView({
+  pageCollection,
+  navigation,
+  aboveList = null,
+}: PageCollectionDetailViewProps) {
   const tabs: DetailTab[] = pageCollection
     ? [
         {
           title: 'Beschreibung',
-          renderContent: () => <DetailDescriptionComponent markdown={pageCollection.text ?? ''} navigation={navigation} />,
+          renderContent: () => (
+            <DetailDescriptionComponent markdown={pageCollection.text ?? ''} navigation={navigation} />
+          ),
         },
         {
           title: pagesTabTitle(pageCollection),

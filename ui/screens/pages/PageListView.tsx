@@ -55,7 +55,9 @@ export interface PageListViewProps extends FrameFlags {
 export function PageListView({ pageCollection, ...frameFlags }: PageListViewProps) {
   const navigation = useNavigation<RouteNavigation>();
   const pages = useContentQuery(pagesOfCollection(pageCollection), [pageCollection]);
-  return <PageRowsView {...frameFlags} pages={pages} navigateToPage={(page) => navigation.navigate('Page', { page })} />;
+  return (
+    <PageRowsView {...frameFlags} pages={pages} navigateToPage={(page) => navigation.navigate('Page', { page })} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,9 @@ import type { RouteScreenProps } from '../../shell/routes';
  */
 export function RegionDetail({ regionId }: { regionId?: number | null }) {
   const region = useContentQuery(regionById(regionId), [regionId]);
-  return <PageCollectionDetail pageCollection={region?.page_collection} aboveList={<RegionMap regionId={regionId} />} />;
+  return (
+    <PageCollectionDetail pageCollection={region?.page_collection} aboveList={<RegionMap regionId={regionId} />} />
+  );
 }
 
 /** Route `Region`: a region's collection, opened by the region's id (as a tapped region notification does). */

@@ -21,7 +21,11 @@ export function SlugPageContent({ markdown, navigation, showBeneathTransparentTa
   return (
     <ScrollView
       style={styles.scroll}
-      {...scrollViewProps({ transparentNavBar: false, transparentTabBar: showBeneathTransparentTabBar, forceFullHeight: false })}
+      {...scrollViewProps({
+        transparentNavBar: false,
+        transparentTabBar: showBeneathTransparentTabBar,
+        forceFullHeight: false,
+      })}
     >
       <DetailDescriptionComponent markdown={markdown} navigation={navigation} />
       <View style={styles.logos} testID="sponsor-logos">

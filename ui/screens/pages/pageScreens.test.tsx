@@ -9,7 +9,10 @@ import { headerTitle, renderRoute, tabTitles } from '../../../test/fixtures/rend
 // their rows lead, and that none fails without its record.
 
 jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let db: BrowseDatabase;
 beforeEach(async () => {
@@ -35,7 +38,11 @@ describe('PageCollection', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Tipps' }));
     await screen.findByText('Reisezeit');
     // Positions would give Reisezeit, Einfuhrbestimmungen, Freizeitaktivitäten; the link to a missing page is left out.
-    expect(rowTitles()).toEqual(['Freizeitaktivitäten, Ampel: Grün = Empfehlenswert!', 'Reisezeit', 'Einfuhrbestimmungen']);
+    expect(rowTitles()).toEqual([
+      'Freizeitaktivitäten, Ampel: Grün = Empfehlenswert!',
+      'Reisezeit',
+      'Einfuhrbestimmungen',
+    ]);
 
     fireEvent.press(screen.getByText('Reisezeit'));
     expect(await screen.findByText('Wann du reist.')).toBeOnTheScreen();

@@ -55,7 +55,14 @@ export function SearchSuggestions({ query, onChoose }: SearchSuggestionsProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', paddingHorizontal: 24, paddingBottom: 16 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
   words: { color: Colors.black },
   suggestion: { color: Colors.brownMedium, textDecorationLine: 'underline' },
 });

@@ -119,7 +119,10 @@ describe('useSettledQuery', () => {
 
 // The debug screen brings in crash reporting, which keeps Jest from exiting; the search never shows it.
 jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 function OpenSearchStub({ navigation }: RouteScreenProps<'Start'>) {
   return <Button title="Suche öffnen" onPress={() => navigation.navigate('SearchModal')} />;

@@ -20,10 +20,12 @@ import { recordingNotifications } from '../../../test/fakes/recordingNotificatio
 import { testOutlines } from '../../../test/fixtures/outlines';
 import type { RouteParams } from '../../shell/routes';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
 
 /** The root record as an earlier start left it: the welcome notice closed, region detection as given. */
 function storedRoot(geofencing: Partial<GeofencingState>) {
@@ -154,18 +156,16 @@ describe('Settings', () => {
     expect(links.calls).toEqual([['openSettings'], ['openURL', config.privacyPageUrl]]);
   });
 
-  it('has no press action on the switch row and the funders\' rows', async () => {
+  it("has no press action on the switch row and the funders' rows", async () => {
     await renderSettings();
     for (const name of ['Regionsbestimmung aktiviert', 'Gefördert durch']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
-    expect(within(screen.getByTestId('settings-list')).getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'System Einstellungen',
-      'Impressum',
-      'Datenschutz',
-      'Lizenzhinweise',
-      'Bildnachweise',
-    ]);
+    expect(
+      within(screen.getByTestId('settings-list'))
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['System Einstellungen', 'Impressum', 'Datenschutz', 'Lizenzhinweise', 'Bildnachweise']);
   });
 
   it.each([
@@ -173,12 +173,15 @@ describe('Settings', () => {
     [false, true, true],
     [true, true, false],
     [true, false, false],
-  ])('with detection %s, a switch reporting %s dispatches enabled %s: the opposite of the state', async (enabled, reported, sent) => {
-    const { dispatched, regionSwitch } = await renderSettings({ geofencing: { requested: true, enabled } });
-    expect(regionSwitch().props.value).toBe(enabled);
-    fireEvent(regionSwitch(), 'valueChange', reported);
-    expect(enabledActions(dispatched)).toEqual([{ enabled: sent }]);
-  });
+  ])(
+    'with detection %s, a switch reporting %s dispatches enabled %s: the opposite of the state',
+    async (enabled, reported, sent) => {
+      const { dispatched, regionSwitch } = await renderSettings({ geofencing: { requested: true, enabled } });
+      expect(regionSwitch().props.value).toBe(enabled);
+      fireEvent(regionSwitch(), 'valueChange', reported);
+      expect(enabledActions(dispatched)).toEqual([{ enabled: sent }]);
+    },
+  );
 
   it('follows the state store, whoever changes it', async () => {
     const { store, regionSwitch } = await renderSettings({ geofencing: { requested: true } });

@@ -60,7 +60,12 @@ export function SettingsView({
       <SettingsRow title="Lizenzhinweise" onPress={() => onOpen('LicenseDisclaimer')} />
       <SettingsRow title="Bildnachweise" onPress={() => onOpen('ImageCopyrights')} />
       <SettingsHeader borderColor={Colors.white} />
-      <SettingsRow title="Gefördert durch" titleStyle={styles.fundersTitle} hasNavArrow={false} borderColor={Colors.white} />
+      <SettingsRow
+        title="Gefördert durch"
+        titleStyle={styles.fundersTitle}
+        hasNavArrow={false}
+        borderColor={Colors.white}
+      />
       <SettingsRow hasNavArrow={false} borderColor={Colors.white} backgroundColor={Colors.white}>
         <View style={styles.logos} testID="settings-logos">
           <Image source={Images.logos.sponsorLogoA} style={styles.logo} accessibilityLabel="Förderer" />

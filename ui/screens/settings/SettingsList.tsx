@@ -69,7 +69,12 @@ export function SettingsRow({
   );
   if (!onPress) return row;
   return (
-    <TouchableHighlight onPress={onPress} underlayColor={Colors.silver} accessibilityRole="button" accessibilityLabel={title}>
+    <TouchableHighlight
+      onPress={onPress}
+      underlayColor={Colors.silver}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
       {row}
     </TouchableHighlight>
   );

@@ -35,7 +35,9 @@ export function CategoryCardsLayout<C extends CardRecord>({
       style={styles.list}
       data={categories}
       keyExtractor={(category) => String(category.id)}
-      renderItem={({ item }) => <CategoryCard name={item.name} image={item.image} onPress={() => onPressCategory(item)} />}
+      renderItem={({ item }) => (
+        <CategoryCard name={item.name} image={item.image} onPress={() => onPressCategory(item)} />
+      )}
     />
   );
 }
@@ -48,7 +50,11 @@ export interface CategoryCardsProps<C extends CardRecord> extends FrameFlags {
 }
 
 /** The categories of a live query as cards; a card opens what it leads to. */
-export function CategoryCards<C extends CardRecord>({ categories, onPressCategory, ...frameFlags }: CategoryCardsProps<C>) {
+export function CategoryCards<C extends CardRecord>({
+  categories,
+  onPressCategory,
+  ...frameFlags
+}: CategoryCardsProps<C>) {
   const navigation = useNavigation<RouteNavigation>();
   const records = useContentQuery(categories, [categories]);
   return (

@@ -63,7 +63,10 @@ export function SpeciesGroupListView({ speciesClass, souvenir, ...frameFlags }: 
   const navigation = useNavigation<RouteNavigation>();
   const rows = useContentQuery(
     (store) =>
-      speciesGroupsFor(speciesClass, souvenir)(store).map((group) => ({
+      speciesGroupsFor(
+        speciesClass,
+        souvenir,
+      )(store).map((group) => ({
         group,
         signals: signalsForSpeciesGroup(group, souvenir),
       })),

@@ -61,7 +61,12 @@ export interface SpeciesListViewProps extends FrameFlags {
 }
 
 /** The species of a group, of a souvenir, of both, or all species, following the content database. */
-export function SpeciesListView({ speciesGroup, souvenir, preventSpeciesGroupHeader, ...frameFlags }: SpeciesListViewProps) {
+export function SpeciesListView({
+  speciesGroup,
+  souvenir,
+  preventSpeciesGroupHeader,
+  ...frameFlags
+}: SpeciesListViewProps) {
   const navigation = useNavigation<RouteNavigation>();
   const entries = useContentQuery(speciesListEntries(speciesGroup, souvenir), [speciesGroup, souvenir]);
   const header =

@@ -10,7 +10,10 @@ import { routeScreens } from '../../navigation/routeScreens';
 // The start screen on a real stack over the pages fixture: its tiles, where they lead, and its header buttons.
 
 jest.mock('../DebugScreen', () => ({ DebugScreen: () => null }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let db: BrowseDatabase;
 beforeEach(async () => {
@@ -42,7 +45,12 @@ describe('Start', () => {
     try {
       renderRoute(bare.store, 'Start');
       await screen.findByText('Die Souvenir-Ampel');
-      expect(tileTitles()).toEqual(['Empfohlene Souvenirs', 'Dos und Don’ts', 'Einfuhrbestimmungen', 'Die Souvenir-Ampel']);
+      expect(tileTitles()).toEqual([
+        'Empfohlene Souvenirs',
+        'Dos und Don’ts',
+        'Einfuhrbestimmungen',
+        'Die Souvenir-Ampel',
+      ]);
 
       const document = pagesExport();
       document.PageCollection = document.PageCollection.map((collection) =>

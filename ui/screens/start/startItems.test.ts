@@ -20,13 +20,26 @@ describe('resolveStartItems', () => {
       'all four slugs present: six tiles in list order',
       allPages,
       allCollections,
-      ['Empfohlene Souvenirs', 'Häufige Beschlagnahmungen', 'Freizeit', 'Dos und Don’ts', 'Einfuhrbestimmungen', 'Die Souvenir-Ampel'],
+      [
+        'Empfohlene Souvenirs',
+        'Häufige Beschlagnahmungen',
+        'Freizeit',
+        'Dos und Don’ts',
+        'Einfuhrbestimmungen',
+        'Die Souvenir-Ampel',
+      ],
     ],
     [
       'one page missing: its tile is dropped, the rest move up',
       [allPages[0]],
       allCollections,
-      ['Empfohlene Souvenirs', 'Häufige Beschlagnahmungen', 'Dos und Don’ts', 'Einfuhrbestimmungen', 'Die Souvenir-Ampel'],
+      [
+        'Empfohlene Souvenirs',
+        'Häufige Beschlagnahmungen',
+        'Dos und Don’ts',
+        'Einfuhrbestimmungen',
+        'Die Souvenir-Ampel',
+      ],
     ],
     [
       'no page: the collections and the two fixed tiles',

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { headerGeometry, headerShiftInterpolation, shadingShiftInterpolation } from './scrollRules';
 import type { Image } from '../../../content/model/recordTypes';
@@ -55,7 +63,13 @@ interface DetailHeaderBlockProps {
  * over it. The block scrolls away with the content until only the picture's lowest band is left under the navigation
  * header, then stays; the shading stays at the top of the screen throughout.
  */
-export function DetailHeaderBlock({ scrollOffsetY, headerImage, below, over, extraHeight = 0 }: DetailHeaderBlockProps) {
+export function DetailHeaderBlock({
+  scrollOffsetY,
+  headerImage,
+  below,
+  over,
+  extraHeight = 0,
+}: DetailHeaderBlockProps) {
   const { pictureHeight, collapseDistance } = detailHeaderGeometry;
   const blockShift = useMemo(
     () => scrollOffsetY.interpolate(headerShiftInterpolation(collapseDistance)),

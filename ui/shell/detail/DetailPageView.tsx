@@ -39,7 +39,11 @@ function DetailPageViewBody({ detailPageInfo, showBeneathTransparentTabBar = fal
   return (
     <Animated.ScrollView
       style={styles.scroll}
-      {...scrollViewProps({ transparentNavBar: false, transparentTabBar: showBeneathTransparentTabBar, forceFullHeight: false })}
+      {...scrollViewProps({
+        transparentNavBar: false,
+        transparentTabBar: showBeneathTransparentTabBar,
+        forceFullHeight: false,
+      })}
       onScroll={onScroll}
       scrollEventThrottle={scrollEventThrottle}
     >

@@ -41,7 +41,11 @@ function TabLabel({ title, focused }: { title: string; focused: boolean }) {
  * The horizontally scrolling strip of tab titles. The selected title is yellow with a short bar beneath it; a tap on
  * another title reports its position.
  */
-export function DetailTabBar({ navigationState, onTabIndexChange, tabBarStyles = detailTabBarStyles }: DetailTabBarProps) {
+export function DetailTabBar({
+  navigationState,
+  onTabIndexChange,
+  tabBarStyles = detailTabBarStyles,
+}: DetailTabBarProps) {
   const { index, routes } = navigationState;
   // The strip's own animations follow this value; without a pager it simply jumps to the selected tab.
   const [position] = useState(() => new Animated.Value(index));

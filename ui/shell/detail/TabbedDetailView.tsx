@@ -91,7 +91,11 @@ function TabbedDetailViewBody({
     <Animated.ScrollView
       ref={scrollView}
       style={styles.scroll}
-      {...scrollViewProps({ transparentNavBar: false, transparentTabBar: showBeneathTransparentTabBar, forceFullHeight: false })}
+      {...scrollViewProps({
+        transparentNavBar: false,
+        transparentTabBar: showBeneathTransparentTabBar,
+        forceFullHeight: false,
+      })}
       onScroll={onScroll}
       scrollEventThrottle={scrollEventThrottle}
       onLayout={onLayout}

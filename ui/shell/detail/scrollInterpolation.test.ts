@@ -18,9 +18,12 @@ function evaluate(config: ReturnType<typeof headerShiftInterpolation>, t: number
 }
 
 describe.each([110.08, 93, 0])('interpolations with C = %p', (C) => {
-  it.each([-300, -1, -0.25, 0, 10, C - 20, C - 7, C, C + 0.5, C + 1, C + 250, 5000])('agree with the rules at %p', (t) => {
-    expect(evaluate(headerShiftInterpolation(C), t)).toBeCloseTo(headerShift(t, C), 6);
-    expect(evaluate(shadingShiftInterpolation(C), t)).toBeCloseTo(shadingShift(t, C), 6);
-    expect(evaluate(signalsRowOpacityInterpolation(C), t)).toBeCloseTo(signalsRowOpacity(t, C), 6);
-  });
+  it.each([-300, -1, -0.25, 0, 10, C - 20, C - 7, C, C + 0.5, C + 1, C + 250, 5000])(
+    'agree with the rules at %p',
+    (t) => {
+      expect(evaluate(headerShiftInterpolation(C), t)).toBeCloseTo(headerShift(t, C), 6);
+      expect(evaluate(shadingShiftInterpolation(C), t)).toBeCloseTo(shadingShift(t, C), 6);
+      expect(evaluate(signalsRowOpacityInterpolation(C), t)).toBeCloseTo(signalsRowOpacity(t, C), 6);
+    },
+  );
 });

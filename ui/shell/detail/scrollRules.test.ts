@@ -63,11 +63,20 @@ describe('tab change and the next content-height change', () => {
     // case, offset at the change, frame, new content height, expected commands
     ['header not collapsed: nothing moves', 80, 600, 2000, []],
     ['exactly collapsed: nothing moves', C, 600, 2000, []],
-    ['collapsed, long new content: starts right below the band', 400, 600, 2000, [{ kind: 'scrollTo', y: C, animated: false }]],
+    [
+      'collapsed, long new content: starts right below the band',
+      400,
+      600,
+      2000,
+      [{ kind: 'scrollTo', y: C, animated: false }],
+    ],
     ['collapsed, short new content: its end shows', 400, 600, 650, [{ kind: 'scrollTo', y: 50, animated: false }]],
     ['collapsed, content shorter than the frame: top', 400, 600, 300, [{ kind: 'scrollTo', y: 0, animated: false }]],
   ])('%s', (_case, offset, frame, height, commands) => {
-    const changed = afterTabChange(bookkeeping({ scrollOffsetYValue: offset, scrollFrameHeight: frame, oldContentHeight: 3000 }), C);
+    const changed = afterTabChange(
+      bookkeeping({ scrollOffsetYValue: offset, scrollFrameHeight: frame, oldContentHeight: 3000 }),
+      C,
+    );
     const outcome = afterContentHeightChange(changed, height, C, false);
     expect(outcome.commands).toEqual(commands);
     expect(outcome.state.scrollToTopOfTabsOnContentHeightChange).toBe(false);

@@ -43,7 +43,11 @@ function ScreenListBody<T>({
       {...scroll}
       scrollEnabled={!forceFullHeight}
       {...listSettings}
-      style={[style, { marginTop: marginAdjust(flags) }, forceFullHeight && forcedHeight ? { height: forcedHeight } : null]}
+      style={[
+        style,
+        { marginTop: marginAdjust(flags) },
+        forceFullHeight && forcedHeight ? { height: forcedHeight } : null,
+      ]}
       onContentSizeChange={handleContentSizeChange}
     />
   );

@@ -15,7 +15,12 @@ export interface SearchBarButtonProps {
  */
 export function SearchBarButton({ onPress, accessibilityLabel, style }: SearchBarButtonProps) {
   return (
-    <TouchableOpacity style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+    <TouchableOpacity
+      style={style}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={searchBarRowStyles.row}>
         <Image source={Icons.search} style={searchBarRowStyles.icon} />
         <Text style={[TextStyles.searchField, styles.hint]} numberOfLines={1}>

@@ -14,6 +14,8 @@ describe('fitFontSize', () => {
     ['more lines than allowed shrink it too', 'Aaaaaaaaaa Bbbbbbbbbb Cccccccccc Dddddddddd', 129, 12],
     ['what never fits takes the smallest size', 'Donaudampfschifffahrtsgesellschaftskapitän', 60, 10],
   ])('%s', (_case, text, width, expected) => {
-    expect(fitFontSize({ text, width, maxLines: 2, fontSize: 20, minimumFontSize: 10, measure: halfEm })).toBe(expected);
+    expect(fitFontSize({ text, width, maxLines: 2, fontSize: 20, minimumFontSize: 10, measure: halfEm })).toBe(
+      expected,
+    );
   });
 });

@@ -44,7 +44,13 @@ describe('ScreenList', () => {
   it('grows to each new content height plus the bar allowance, and applies no forced height of 0', () => {
     render(
       <TabBarContext.Provider value={{ livesInsideTabBarController: true }}>
-        <ScreenList data={rows} renderItem={renderRow} forceFullHeight showBeneathTransparentTabBar style={{ height: 7 }} />
+        <ScreenList
+          data={rows}
+          renderItem={renderRow}
+          forceFullHeight
+          showBeneathTransparentTabBar
+          style={{ height: 7 }}
+        />
       </TabBarContext.Provider>,
     );
     const list = screen.UNSAFE_getByType(FlatList);

@@ -32,7 +32,13 @@ export function HeaderSearchButton() {
 const headerStyle = { backgroundColor: 'transparent' } as const;
 
 /** The bar over the top edge of the screen: backdrop unless transparent, then the standard header bar. */
-function SharedHeader({ back, options, route, navigation, transparent }: NativeStackHeaderProps & { transparent: boolean }) {
+function SharedHeader({
+  back,
+  options,
+  route,
+  navigation,
+  transparent,
+}: NativeStackHeaderProps & { transparent: boolean }) {
   const tintColor = options.headerTintColor ?? Colors.yellowDark;
   const height = headerBarHeight(useWindowDimensions().fontScale);
   return (
@@ -47,9 +53,7 @@ function SharedHeader({ back, options, route, navigation, transparent }: NativeS
         headerTitleStyle={options.headerTitleStyle}
         headerLeft={
           back
-            ? (props) => (
-                <HeaderBackButton {...props} onPress={navigation.goBack} accessibilityLabel="Zurück" />
-              )
+            ? (props) => <HeaderBackButton {...props} onPress={navigation.goBack} accessibilityLabel="Zurück" />
             : undefined
         }
         headerRight={options.headerRight}
@@ -63,7 +67,11 @@ function SharedHeader({ back, options, route, navigation, transparent }: NativeS
 }
 
 /** Header options of every list and detail screen. */
-export function HeaderNavigationProps({ title, subtitle, transparent = false }: HeaderNavigationInput): NativeStackNavigationOptions {
+export function HeaderNavigationProps({
+  title,
+  subtitle,
+  transparent = false,
+}: HeaderNavigationInput): NativeStackNavigationOptions {
   return {
     title,
     headerTitle: () => <HeaderTitleView title={title} subtitle={subtitle} />,

@@ -43,5 +43,11 @@ const styles = StyleSheet.create({
     ...legibleOverPictures,
   },
   titleAboveSubtitle: { fontSize: 20, lineHeight: 24, marginBottom: -2 },
-  subtitle: { fontFamily: 'sans-serif', fontSize: 13, textAlign: 'center', color: Colors.silver, ...legibleOverPictures },
+  subtitle: {
+    fontFamily: 'sans-serif',
+    fontSize: 13,
+    textAlign: 'center',
+    color: Colors.silver,
+    ...legibleOverPictures,
+  },
 });

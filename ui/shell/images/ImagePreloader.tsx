@@ -9,7 +9,11 @@ import type { Image } from '../../../content/model/recordTypes';
 import { whenIdle, type Timer } from '../../../platform/timers';
 
 /** The app's store: its directory and key, and 14 days of lifetime. */
-export const appImageStoreOptions: RestoreOptions = { name: 'velto_images', imageRemoveTimeout: 1209600, debugMode: false };
+export const appImageStoreOptions: RestoreOptions = {
+  name: 'velto_images',
+  imageRemoveTimeout: 1209600,
+  debugMode: false,
+};
 
 /** The addresses to preload: the density variants of the pictures, in their order. */
 export function urisToPreload(images: readonly Image[], pixelRatio: number): string[] {

@@ -69,7 +69,9 @@ export function OfflineImage({ source, ...viewProps }: OfflineImageProps) {
     const handler = (storedPath: string) => {
       if (!live) return;
       setKnown((current) =>
-        current.uri === subscribed.uri && current.path === storedPath ? current : { uri: subscribed.uri, path: storedPath },
+        current.uri === subscribed.uri && current.path === storedPath
+          ? current
+          : { uri: subscribed.uri, path: storedPath },
       );
     };
     store.subscribe(subscribed, handler, reload);
@@ -83,7 +85,10 @@ export function OfflineImage({ source, ...viewProps }: OfflineImageProps) {
   let drawnSource: ImageSourcePropType | undefined;
   if (!address) drawnSource = source as ImageSourcePropType;
   else if (path !== undefined) drawnSource = { uri: store.imageUriForPath(path) };
-  else drawnSource = viewProps.fallbackSource ?? (store.viewsLoadRemote() ? (source as ImageSourcePropType) : undefined);
+  else
+    drawnSource = viewProps.fallbackSource ?? (store.viewsLoadRemote() ? (source as ImageSourcePropType) : undefined);
 
-  return <DrawnImage drawKey={address ? `path:${path ?? ''}` : source} drawnSource={drawnSource} viewProps={viewProps} />;
+  return (
+    <DrawnImage drawKey={address ? `path:${path ?? ''}` : source} drawnSource={drawnSource} viewProps={viewProps} />
+  );
 }

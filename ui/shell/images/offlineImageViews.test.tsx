@@ -21,7 +21,10 @@ const fileOf = (url: string) => `file://${baseDir}/${imageFileName(url)}`;
 
 function setup({ stored = [] as string[], ratio = 2, viewsLoadRemote = true } = {}) {
   const entries = Object.fromEntries(
-    stored.map((uri) => [uri, { createdOn: localTimestamp(fakeClock().now()), basePath: baseDir, localUriPath: imageFileName(uri) }]),
+    stored.map((uri) => [
+      uri,
+      { createdOn: localTimestamp(fakeClock().now()), basePath: baseDir, localUriPath: imageFileName(uri) },
+    ]),
   );
   const storage = memoryStorage({ [key]: JSON.stringify(entries) });
   const fileSystem = fakeFileSystem({ viewsLoadRemote });
@@ -63,9 +66,12 @@ describe('OfflineImage', () => {
     const { drawn, Recorder } = drawingRecorder();
     render(<OfflineImage source={{ uri: catUrl }} component={Recorder} />, { wrapper });
     const fallback = drawingRecorder();
-    render(<OfflineImage source={{ uri: dogUrl }} fallbackSource={Images.placeholder} component={fallback.Recorder} />, {
-      wrapper,
-    });
+    render(
+      <OfflineImage source={{ uri: dogUrl }} fallbackSource={Images.placeholder} component={fallback.Recorder} />,
+      {
+        wrapper,
+      },
+    );
     expect(drawn).toEqual([{ uri: catUrl }]);
     expect(fallback.drawn).toEqual([Images.placeholder]);
 
@@ -152,7 +158,11 @@ describe('OfflineImage', () => {
       { wrapper },
     );
     const background = screen.UNSAFE_getByType(ImageBackground);
-    expect(background.props).toMatchObject({ source: { uri: fileOf(catUrl) }, style: { width: 70 }, resizeMode: 'contain' });
+    expect(background.props).toMatchObject({
+      source: { uri: fileOf(catUrl) },
+      style: { width: 70 },
+      resizeMode: 'contain',
+    });
     expect(screen.getByText('Koralle')).toBeTruthy();
   });
 });
@@ -251,7 +261,12 @@ describe('ImagePreloaderView', () => {
     // The preload follows once the page is idle.
     await waitFor(() =>
       expect(preLoad.mock.calls).toEqual([
-        [['https://content.example/images/1/xxhdpi/koralle.jpg', 'https://content.example/images/2/xxhdpi/reptilien.jpg']],
+        [
+          [
+            'https://content.example/images/1/xxhdpi/koralle.jpg',
+            'https://content.example/images/2/xxhdpi/reptilien.jpg',
+          ],
+        ],
       ]),
     );
 

@@ -17,7 +17,17 @@ const square = (west: number, south: number, size: number) => [
 const splitAtDateLine: MultiPolygon = {
   type: 'MultiPolygon',
   coordinates: [
-    [[[170, -20], [176, -20], [179, -15], [176, -10], [170, -10], [168, -15], [170, -20]]],
+    [
+      [
+        [170, -20],
+        [176, -20],
+        [179, -15],
+        [176, -10],
+        [170, -10],
+        [168, -15],
+        [170, -20],
+      ],
+    ],
     square(-178, -16, 2),
     square(-172, -14, 1),
   ],

@@ -42,18 +42,25 @@ const meanLongitude = (polygon: Position[][]) => {
 export function unwrapped(outline: Polygon | MultiPolygon): Polygons {
   const polygons = polygonsOf(outline);
   if (polygons.length === 0) return polygons;
-  const largest = polygons.reduce((best, polygon) => ((polygon[0]?.length ?? 0) > (best[0]?.length ?? 0) ? polygon : best));
+  const largest = polygons.reduce((best, polygon) =>
+    (polygon[0]?.length ?? 0) > (best[0]?.length ?? 0) ? polygon : best,
+  );
   const reference = meanLongitude(largest);
   return polygons.map((polygon) => {
     const turns = Math.round((reference - meanLongitude(polygon)) / 360);
-    return turns === 0 ? polygon : polygon.map((ring) => ring.map(([longitude, latitude]) => [longitude + turns * 360, latitude]));
+    return turns === 0
+      ? polygon
+      : polygon.map((ring) => ring.map(([longitude, latitude]) => [longitude + turns * 360, latitude]));
   });
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
 /** Projects the outline into the frame; an empty outline gives an empty map. */
-export function projectOutline(outline: Polygon | MultiPolygon, { width, maxHeight, padding }: MapFrame): ProjectedOutline {
+export function projectOutline(
+  outline: Polygon | MultiPolygon,
+  { width, maxHeight, padding }: MapFrame,
+): ProjectedOutline {
   const polygons = unwrapped(outline);
   let west = Infinity;
   let east = -Infinity;

@@ -95,12 +95,7 @@ describe('LinkPressHandler, internal links', () => {
   });
 
   it.each([
-    [
-      'a missing page',
-      'velto://page/Artenschutz',
-      {},
-      ['error Could not find page for slug: Artenschutz'],
-    ],
+    ['a missing page', 'velto://page/Artenschutz', {}, ['error Could not find page for slug: Artenschutz']],
     [
       'a missing collection',
       'velto://pagecollection/atlantis',
@@ -110,7 +105,12 @@ describe('LinkPressHandler, internal links', () => {
     ['an empty slug', 'velto://page/', {}, ['info No path component in URL: velto://page/']],
     ['no path at all', 'velto://pagecollection', {}, ['info No path component in URL: velto://pagecollection']],
     ['an unknown host', 'velto://images/x', {}, ['error Unknown internal URL: velto://images/x']],
-    ['no navigation (welcome notice)', 'velto://page/artenschutz', { noNavigation: true }, ['info No navigation object passed']],
+    [
+      'no navigation (welcome notice)',
+      'velto://page/artenschutz',
+      { noNavigation: true },
+      ['info No navigation object passed'],
+    ],
     [
       'no open database',
       'velto://page/artenschutz',
@@ -142,21 +142,27 @@ describe('LinkPressHandler, outside addresses', () => {
     expect(lines).toEqual([`info Trying to open URL: ${url}`]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///data/x', 'market://details?id=x', 'sms:123'])(
-    'drops %s with a log line',
-    (url) => {
-      const { handle, lines, opened } = fakes();
-      handle(url);
-      expect(opened).toEqual([]);
-      expect(lines).toEqual([`info Trying to open URL: ${url}`, `warn Not opening URL with unsupported scheme: ${url}`]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/x',
+    'market://details?id=x',
+    'sms:123',
+  ])('drops %s with a log line', (url) => {
+    const { handle, lines, opened } = fakes();
+    handle(url);
+    expect(opened).toEqual([]);
+    expect(lines).toEqual([`info Trying to open URL: ${url}`, `warn Not opening URL with unsupported scheme: ${url}`]);
+  });
 
   it('does not wait for the opener, and a failure to open only leaves a log line', async () => {
     const { handle, lines, opened } = fakes({ openFails: true });
     expect(handle('https://example.org')).toBeUndefined();
     expect(opened).toEqual(['https://example.org']);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(lines).toEqual(['info Trying to open URL: https://example.org', 'warn The system did not open URL: https://example.org']);
+    expect(lines).toEqual([
+      'info Trying to open URL: https://example.org',
+      'warn The system did not open URL: https://example.org',
+    ]);
   });
 });

@@ -46,7 +46,14 @@ export const markdownContentStyles: MarkdownContentStyles = {
     letterSpacing: 0.4,
     color: Colors.black,
   },
-  heading2: { ...blockMargins, fontFamily: sansSerif, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.2, color: Colors.black },
+  heading2: {
+    ...blockMargins,
+    fontFamily: sansSerif,
+    fontSize: 16,
+    fontWeight: 'bold',
+    letterSpacing: 0.2,
+    color: Colors.black,
+  },
   heading3: {
     ...blockMargins,
     fontFamily: sansSerifLight,

@@ -41,7 +41,9 @@ describe('ListCell', () => {
         <ListCell text="Korallen" label="Schmuck" signals={['yellow', 'red']} onPress={onPress} />
       </OfflineImages>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Korallen, Schmuck, Ampel: Rot = Finger weg!, Gelb = Vorsicht!' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Korallen, Schmuck, Ampel: Rot = Finger weg!, Gelb = Vorsicht!' }),
+    );
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -79,12 +79,24 @@ describe('order numbers and colours', () => {
 
 describe('normalizeSignals', () => {
   it.each([
-    [['green', 'yellow', 'red'], ['red', 'yellow', 'green']],
-    [['yellow', 'red', 'yellow'], ['red', 'yellow']],
+    [
+      ['green', 'yellow', 'red'],
+      ['red', 'yellow', 'green'],
+    ],
+    [
+      ['yellow', 'red', 'yellow'],
+      ['red', 'yellow'],
+    ],
     [[], []],
     [['red', 'red', 'red'], ['red']],
-    [['purple', 'red'], ['red', 'purple']],
-    [['blue', 'green', 'purple', 'red', 'blue'], ['red', 'green', 'blue', 'purple']],
+    [
+      ['purple', 'red'],
+      ['red', 'purple'],
+    ],
+    [
+      ['blue', 'green', 'purple', 'red', 'blue'],
+      ['red', 'green', 'blue', 'purple'],
+    ],
   ])('%j is drawn as %j', (input, drawn) => {
     expect(normalizeSignals(input)).toEqual(drawn);
   });

@@ -17,4 +17,3 @@ export const Colors = {
   // Dark enough for the silver and yellow labels on it (4.5 : 1).
   backgroundBlack: 'rgba(74, 74, 74, 1)',
 } as const;
-

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
+import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import type { CollectionElements } from '../content/model/exportFormat';
 import regionOutlines from '../data/regionOutlines.json';
@@ -102,11 +102,7 @@ async function audit(route: string) {
   for (const finding of findings) (failing.has(finding.impact) ? blocking : lesser).push(finding);
 }
 
-async function goBack() {
-  await visible(page.getByLabel('Zurück', { exact: true }))
-    .last()
-    .click();
-}
+const goBack = () => pressBack(page);
 
 test('the welcome notice and the consent question', async () => {
   await page.goto(session.web.url);

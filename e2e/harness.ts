@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
@@ -80,6 +81,51 @@ export async function routeContent(context: BrowserContext, content: ContentServ
   }
 }
 
+// Browsers of the sessions of this journey file, for the failure report below.
+const openBrowsers = new Set<Browser>();
+
+const fileSlug = (text: string) =>
+  text
+    .normalize('NFKD')
+    .replace(/[^\w]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80)
+    .toLowerCase();
+
+/**
+ * Saves what every open page of the journey shows when a step fails: a screenshot and the page's text, under
+ * e2e/screenshots/failed-<journey file>-<step>[-<page>].png and .txt. Their paths go to the test log.
+ */
+export async function saveFailureReport(step: string): Promise<string[]> {
+  const journey = path.basename(process.argv[1] ?? 'journey').replace(/\.e2e\.ts$/, '');
+  const pages = [...openBrowsers].flatMap((browser) => browser.contexts().flatMap((context) => context.pages()));
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  const saved: string[] = [];
+  for (const [index, page] of pages.entries()) {
+    const base = path.join(
+      screenshotDir,
+      `failed-${fileSlug(journey)}-${fileSlug(step)}${pages.length > 1 ? `-${index + 1}` : ''}`,
+    );
+    try {
+      await page.screenshot({ path: `${base}.png`, timeout: 5_000 });
+      saved.push(`${base}.png`);
+      const text = await page.evaluate(() => document.body?.innerText ?? '');
+      fs.writeFileSync(`${base}.txt`, `${page.url()}\n\n${text}\n`);
+      saved.push(`${base}.txt`);
+    } catch (error) {
+      console.log(`No failure report of page ${page.url()}: ${(error as Error).message}`);
+    }
+  }
+  return saved;
+}
+
+// Every journey file imports the harness, so every failing step of every journey leaves its report.
+afterEach(async (context) => {
+  if (context.passed) return;
+  for (const file of await saveFailureReport(context.name))
+    console.log(`failure report: ${path.relative(repoRoot, file)}`);
+});
+
 export async function startSession(): Promise<Session> {
   if (!fs.existsSync(path.join(webBuild, 'index.html'))) {
     throw new Error(`No web build in ${webBuild}: run "npm run build:web" first`);
@@ -102,6 +148,7 @@ export async function startSession(): Promise<Session> {
       '--disable-sync',
     ],
   });
+  openBrowsers.add(browser);
   return {
     web,
     content,
@@ -117,6 +164,7 @@ export async function startSession(): Promise<Session> {
       return context;
     },
     close: async () => {
+      openBrowsers.delete(browser);
       await browser.close();
       await web.close();
       await content.close();
@@ -198,4 +246,16 @@ export async function waitUntil(
     await page.waitForTimeout(200);
   }
   assert.fail(`timed out waiting for ${what}`);
+}
+
+/**
+ * Presses the header's back arrow of the screen on view and waits until that screen is gone. The app pops the screen
+ * a few milliseconds after the click, in its own time: a step that starts at once (a navigation by name, above all)
+ * would still find the screen that is being left on top of its stack.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const back = page.getByLabel('Zurück', { exact: true }).filter({ visible: true }).last();
+  const arrow = await back.elementHandle();
+  await back.click();
+  await arrow?.waitForElementState('hidden');
 }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
+import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import type { CompleteDataDocument, PageCollectionElement, PageElement } from '../content/model/exportFormat';
 
@@ -114,12 +114,7 @@ async function detailTabs(): Promise<string[]> {
   return names.filter((name) => !['START', 'SOUVENIRS', 'ARTEN', 'REGIONEN'].includes(name));
 }
 
-async function goBack() {
-  // The back arrow is drawn as a link in the browser.
-  await visible(page.getByLabel('Zurück', { exact: true }))
-    .last()
-    .click();
-}
+const goBack = () => pressBack(page);
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

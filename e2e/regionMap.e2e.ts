@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
+import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack } from './harness';
 import regionOutlines from '../data/regionOutlines.json';
 
 // The map above the pages of a region: the outline from the built-in data, drawn in one piece, and a dot for the
@@ -47,11 +47,7 @@ async function openRegion(region: { name: string; id: number }) {
   await map().waitFor({ timeout: 5_000 });
 }
 
-async function goBack() {
-  await visible(page.getByLabel('Zurück', { exact: true }))
-    .last()
-    .click();
-}
+const goBack = () => pressBack(page);
 
 /** The drawn outline's box, and the map's. */
 async function boxes() {

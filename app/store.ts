@@ -45,6 +45,7 @@ export function createAppStore() {
         dialogs,
         storeLink: new StoreLink(linkOpener, config, consoleLog),
         packageName: config.androidPackage,
+        installedFromStore: Platform.OS !== 'web',
         now: Date.now,
       }),
       geofencingManager({

@@ -121,7 +121,8 @@ export async function saveFailureReport(step: string): Promise<string[]> {
 
 // Every journey file imports the harness, so every failing step of every journey leaves its report.
 afterEach(async (context) => {
-  if (context.passed) return;
+  // A test's context knows once it has run whether it passed (the typings do not name it yet).
+  if ((context as { passed?: boolean }).passed !== false) return;
   for (const file of await saveFailureReport(context.name))
     console.log(`failure report: ${path.relative(repoRoot, file)}`);
 });

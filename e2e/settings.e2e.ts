@@ -3,10 +3,11 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { snap, startSession, type Session } from './harness';
+import { snap, startSession, waitUntil, type Session } from './harness';
 
-// The settings in the browser: the region detection switch after the consent question was declined, the image
-// credits and the licence notices, and the rating prompt, which comes with the fourth start of the app.
+// The settings in the browser: the region detection switch after the consent question was declined and after the
+// browser refused the location, the image credits, the licence notices and the privacy statement; and no rating
+// prompt, which the phone shows from the fourth start on.
 
 let session: Session;
 const contexts: BrowserContext[] = [];
@@ -20,8 +21,11 @@ after(async () => {
   await session?.close();
 });
 
-async function newPage(options?: { serviceWorkers: 'block' }): Promise<Page> {
-  const context = await session.newContext(options);
+/** A page of a fresh profile; `permissions` are granted to the app (default: the location, as a user allows it). */
+async function newPage(options: { serviceWorkers?: 'block'; permissions?: string[] } = {}): Promise<Page> {
+  const { permissions = ['geolocation'], ...contextOptions } = options;
+  const context = await session.newContext(contextOptions);
+  await context.grantPermissions(permissions, { origin: session.web.url });
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
@@ -58,6 +62,7 @@ async function waitForStored(
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const ratingTitle = 'Gefällt dir die App?';
 const consentTitle = 'Regionenbestimmung aktivieren?';
+const refusedTitle = 'Kein Zugriff auf deinen Standort';
 
 /** A first start: the welcome notice is acknowledged and the consent question that follows is declined. */
 async function firstStartDeclined(page: Page) {
@@ -83,9 +88,11 @@ test('"Jetzt nicht" leaves region detection off, and the settings switch shows i
   assert.deepEqual((await storedRoot(page))?.geofencing, { requested: true, enabled: false, lastRegion: null });
 
   await openSettings(page);
-  for (const row of ['System Einstellungen', 'Impressum', 'Datenschutz', 'Lizenzhinweise', 'Bildnachweise']) {
+  for (const row of ['Impressum', 'Datenschutz', 'Lizenzhinweise', 'Bildnachweise']) {
     assert.ok(await page.getByRole('button', { name: row }).isVisible(), `row ${row}`);
   }
+  // The browser has no settings page for the app.
+  assert.equal(await page.getByText('System Einstellungen').count(), 0);
   assert.ok(await page.getByText('Gefördert durch').isVisible());
   assert.equal(await regionSwitch(page).isChecked(), false);
   await snap(page, 'settings-01-detection-off');
@@ -156,43 +163,61 @@ test('the licence notices show the busy indicator until their text has loaded', 
   await busy.waitFor({ state: 'detached' });
 });
 
-test('the fourth start shows "Gefällt dir die App?"', async () => {
+test('no start asks for a rating in the browser, which has no store to rate in', async () => {
   const page = await newPage();
   await firstStartDeclined(page);
   await waitForStored(page, (root) => root?.appRating.numberOfAppStarts === 1, 'the first start counted');
-
-  for (const start of [2, 3]) {
+  for (const start of [2, 3, 4, 5]) {
     await page.reload();
     await waitForStored(page, (root) => root?.appRating.numberOfAppStarts === start, `start ${start} counted`);
     await page.getByRole('button', { name: 'Einstellungen' }).waitFor();
     await page.waitForTimeout(500);
     assert.equal(await dialog(page, ratingTitle).count(), 0, `no prompt at start ${start}`);
   }
+  assert.equal((await storedRoot(page))?.appRating.lastNagTime, null);
+});
 
-  const reloadedAt = Date.now();
-  await page.reload();
-  const prompt = dialog(page, ratingTitle);
-  await prompt.waitFor({ timeout: 30_000 });
-  assert.ok(
-    await prompt
-      .getByText(
-        'Wir freuen uns, dass du den Velto Andenkenlotse benutzt! Wenn dir die App gefällt würden wir uns über eine Bewertung im Play Store freuen.',
-      )
-      .isVisible(),
+test('location refused by the browser turns the switch back off and says how to allow it', async () => {
+  const page = await newPage({ permissions: [] });
+  await page.goto(session.web.url);
+  await page.getByText('Verstanden, weiter zur App.').click({ timeout: 30_000 });
+  await dialog(page, consentTitle).waitFor();
+  await page.getByRole('button', { name: 'Ja, gerne!' }).click();
+  const refused = dialog(page, refusedTitle);
+  await refused.waitFor();
+  assert.match(await refused.innerText(), /Website-Einstellungen deines Browsers/);
+  await waitForStored(
+    page,
+    (root) => root?.geofencing.requested === true && root.geofencing.enabled === false,
+    'region detection switched back off',
   );
-  const buttons = await prompt.getByRole('button').allInnerTexts();
-  assert.deepEqual(buttons, ['Jetzt nicht', 'Ja, gerne!']);
-  const stored = await waitForStored(page, (root) => root?.appRating.numberOfAppStarts === 4, 'start 4 counted');
-  assert.ok(stored!.appRating.lastNagTime! >= reloadedAt - 1000, 'the prompt was recorded when it appeared');
-  await snap(page, 'settings-06-rating-prompt');
+  await snap(page, 'settings-06-location-refused');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await openSettings(page);
+  assert.equal(await regionSwitch(page).isChecked(), false);
 
-  await prompt.getByRole('button', { name: 'Jetzt nicht' }).click();
-  await prompt.waitFor({ state: 'detached' });
+  // Switched on again in the settings, with access still refused: off again, with the same message.
+  await regionSwitch(page).click();
+  await refused.waitFor();
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await waitUntil(page, async () => !(await regionSwitch(page).isChecked()), 'the switch back off');
+  await snap(page, 'settings-07-location-refused-again');
+});
 
-  // The fifth start, the same day: no prompt.
-  await page.reload();
-  await waitForStored(page, (root) => root?.appRating.numberOfAppStarts === 5, 'start 5 counted');
-  await page.getByRole('button', { name: 'Einstellungen' }).waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await dialog(page, ratingTitle).count(), 0, 'no prompt at start 5');
+test('"Datenschutz" opens the privacy statement of the web build', async () => {
+  const page = await newPage();
+  await firstStartDeclined(page);
+  await openSettings(page);
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Datenschutz' }).click();
+  const privacy = await opened;
+  await privacy.waitForLoadState();
+  assert.equal(new URL(privacy.url()).pathname, '/datenschutz.html');
+  assert.equal(new URL(privacy.url()).origin, new URL(session.web.url).origin);
+  await privacy.getByRole('heading', { level: 1, name: 'Datenschutzerklärung' }).waitFor();
+  const text = await privacy.locator('main').innerText();
+  for (const topic of ['auf deinem Gerät', 'Inhalteserver', 'Absturzberichte', 'nur auf deinem Gerät']) {
+    assert.ok(text.includes(topic), `the statement speaks of ${topic}`);
+  }
+  await snap(privacy, 'settings-08-privacy-statement');
 });

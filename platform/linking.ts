@@ -6,6 +6,8 @@ export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;
   /** Hands the address to the system. */
   openURL(url: string): Promise<void>;
+  /** Whether the platform has a settings page for the app (a browser has none). */
+  readonly hasSettingsPage: boolean;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
 }
@@ -15,5 +17,6 @@ export const linkOpener: LinkOpener = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
+  hasSettingsPage: true,
   openSettings: () => Linking.openSettings(),
 };

@@ -63,9 +63,10 @@ export interface LocationService {
   /**
    * Starts reporting with the configured settings, also when the task is registered already (which brings back a
    * foreground service the system did not restart); asks for location access where it has not been answered yet.
-   * Until `stop`, every return of the app to the front starts it again the same way.
+   * Until `stop`, every return of the app to the front starts it again the same way. Answers the authorization it
+   * found once the user answered ("denied": refused, nothing runs).
    */
-  start(): Promise<void>;
+  start(): Promise<LocationAuthorization>;
   stop(): Promise<void>;
 }
 
@@ -219,10 +220,10 @@ async function ensureAccess(): Promise<boolean> {
  * anew and starts its foreground service if that is not running, which it cannot do from the background: after a
  * boot the task is registered again without the service, and Android refuses a start while the app is not in front.
  */
-async function startUpdates(current: LocationServiceSettings): Promise<void> {
+async function startUpdates(current: LocationServiceSettings): Promise<LocationAuthorization> {
   const granted = await ensureAccess();
   if (granted) await Location.startLocationUpdatesAsync(locationTaskName, locationTaskOptions(current));
-  await noteAuthorization();
+  return noteAuthorization();
 }
 
 // Access can be changed in the system settings while the app is away; look again whenever it comes back. And a start
@@ -277,7 +278,7 @@ export const locationService: LocationService = {
   start: async () => {
     if (!settings) throw new Error('The location service was started before it was configured');
     wanted = true;
-    await startUpdates(settings);
+    return startUpdates(settings);
   },
 
   stop: async () => {

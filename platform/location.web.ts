@@ -132,11 +132,34 @@ export const locationService: LocationService = {
   start: async () => {
     const api = geolocation();
     if (!api) throw new Error('This browser has no geolocation');
-    if (watchId !== null) return;
+    const before = await readAuthorization();
+    if (watchId !== null) return before;
+    noteAuthorization(before);
+    // Refused before: a watch would only report the refusal again.
+    if (before === 'denied') return before;
     const accurate = settings ? settings.desiredAccuracy === 'high' : false;
-    // The browser asks for access itself on the first watch; its answer arrives as a change of the permission.
-    watchId = api.watchPosition(onPosition, onError, { enableHighAccuracy: accurate, maximumAge: 60_000 });
-    noteAuthorization(await readAuthorization());
+    // The browser asks for access itself on the first watch; the first position or error is its answer.
+    return new Promise<LocationAuthorization>((resolve) => {
+      let answered = false;
+      const answer = (authorization: LocationAuthorization) => {
+        if (answered) return;
+        answered = true;
+        resolve(authorization);
+      };
+      watchId = api.watchPosition(
+        (position) => {
+          answer('always');
+          onPosition(position);
+        },
+        (error) => {
+          onError(error);
+          answer(error.code === error.PERMISSION_DENIED ? 'denied' : before);
+        },
+        { enableHighAccuracy: accurate, maximumAge: 60_000 },
+      );
+      // Allowed before: nothing to wait for.
+      if (before === 'always') answer(before);
+    });
   },
 
   stop: async () => {

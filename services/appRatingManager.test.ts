@@ -12,7 +12,7 @@ const HOUR = 3_600_000;
 const T0 = Date.UTC(2026, 0, 1);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(canOpen = true) {
+function setup(canOpen = true, installedFromStore = true) {
   let now = T0;
   const dialogs = fakeDialogs();
   const opened: string[] = [];
@@ -26,7 +26,9 @@ function setup(canOpen = true) {
   const { store, persistor } = buildAppStore({
     storage: memoryStorage(),
     log: recordingLog(),
-    middleware: [appRatingManager({ dialogs, storeLink, packageName: 'de.velto.app', now: () => now })],
+    middleware: [
+      appRatingManager({ dialogs, storeLink, packageName: 'de.velto.app', installedFromStore, now: () => now }),
+    ],
   });
   persistor.pause();
   const originalAlert = dialogs.alert;
@@ -56,6 +58,13 @@ describe('rating prompt', () => {
     launch();
     expect(dialogs.shown).toHaveLength(1);
     expect(store.getState().appRating).toEqual({ numberOfAppStarts: 5, lastNagTime: T0 });
+  });
+
+  it('never asks in a browser, which has no store, but counts its starts', () => {
+    const { launch, dialogs, store } = setup(true, false);
+    [1, 2, 3, 4, 5].forEach(launch);
+    expect(dialogs.shown).toHaveLength(0);
+    expect(store.getState().appRating).toEqual({ numberOfAppStarts: 5, lastNagTime: null });
   });
 
   it.each([

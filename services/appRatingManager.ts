@@ -13,6 +13,8 @@ export interface AppRatingDeps {
   storeLink: Pick<StoreLink, 'rate'>;
   /** The app's package name, its id in the stores. */
   packageName: string;
+  /** Whether the app was installed from a store it can be rated in; a browser has none, and is never asked. */
+  installedFromStore: boolean;
   now: () => number;
 }
 
@@ -27,11 +29,12 @@ export function appRatingManager({
   dialogs,
   storeLink,
   packageName,
+  installedFromStore,
   now,
 }: AppRatingDeps): Middleware<object, AppState> {
   return (api) => (next) => (action) => {
     const result = next(action);
-    if (!registerAppStart.match(action)) return result;
+    if (!registerAppStart.match(action) || !installedFromStore) return result;
 
     const { numberOfAppStarts, lastNagTime } = api.getState().appRating;
     if (numberOfAppStarts <= 3 || promptedRecently(lastNagTime, now())) return result;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import { geofencingManager } from './geofencingManager';
+import { geofencingManager, refusedMessageDevice, refusedMessageWeb, refusedTitle } from './geofencingManager';
 import { createLastKnownPosition } from './lastKnownPosition';
 import { geofencingDetectLocationChange, geofencingSetEnabled, geofencingStart } from '../state/geofencing';
 import { closeStartupModal, showStartupModal } from '../state/startupModal';
@@ -288,6 +288,35 @@ describe('authorization', () => {
     await flush();
     expect(location.calls).toEqual([]);
     expect(notifications.setups).toHaveLength(setupsBefore);
+  });
+});
+
+describe('refused location access', () => {
+  it.each([
+    ['web', refusedMessageWeb],
+    ['android', refusedMessageDevice],
+  ])(
+    'on %s turns the switch back off, stops nothing that runs and says once how to allow it',
+    async (platform, message) => {
+      const { store, location, dialogs, log } = await detecting({ platform, status: { authorization: 'denied' } });
+      await flush();
+      expect(store.getState().geofencing).toMatchObject({ requested: true, enabled: false });
+      expect(location.status.isRunning).toBe(false);
+      // The refusal may also come as an authorization event of the same answer: one message only.
+      location.authorize({ isRunning: false, authorization: 'denied' });
+      await flush();
+      expect(dialogs.shown.map(({ title, message: text }) => [title, text])).toEqual([[refusedTitle, message]]);
+      expect(log.lines).toContainEqual(expect.stringContaining('Location access refused'));
+    },
+  );
+
+  it('refused later, in the settings of the browser or the device, switches off as well', async () => {
+    const { store, dialogs, location } = await detecting();
+    location.authorize({ isRunning: true, authorization: 'denied' });
+    await flush();
+    expect(store.getState().geofencing.enabled).toBe(false);
+    expect(location.calls).toContain('stop');
+    expect(dialogs.shown.map(({ title }) => title)).toEqual([refusedTitle]);
   });
 });
 

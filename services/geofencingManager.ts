@@ -65,6 +65,11 @@ const consentTitle = 'Regionenbestimmung aktivieren?';
 const consentMessage =
   'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du dieses Feature aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.';
 const notificationMessage = 'Der Andenkenlotse hat wertvolle Informationen für dich.';
+export const refusedTitle = 'Kein Zugriff auf deinen Standort';
+export const refusedMessageWeb =
+  'Dein Browser hat der App den Zugriff auf deinen Standort verweigert, darum ist die Regionsbestimmung wieder ausgeschaltet. Erlaube den Standortzugriff für diese Seite in den Website-Einstellungen deines Browsers (meist über das Symbol links neben der Adresse) und schalte die Regionsbestimmung danach in den Einstellungen wieder ein.';
+export const refusedMessageDevice =
+  'Die App darf deinen Standort nicht verwenden, darum ist die Regionsbestimmung wieder ausgeschaltet. Erlaube den Standortzugriff „Immer“ in den Systemeinstellungen deines Geräts (Apps › Velto Andenkenlotse › Berechtigungen) und schalte die Regionsbestimmung danach in den Einstellungen wieder ein.';
 
 /** The work of region detection, over the store's dispatch and state and the platform services. */
 export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<UnknownAction>, getState: () => AppState) {
@@ -97,7 +102,20 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
   }
 
   function startService() {
-    location.start().catch((error) => log.warn('Starting the location service failed:', error));
+    location
+      .start()
+      .then((authorization) => {
+        if (authorization === 'denied') accessRefused();
+      })
+      .catch((error) => log.warn('Starting the location service failed:', error));
+  }
+
+  /** Location access was refused: the switch goes back off, and the user is told how to allow it. */
+  function accessRefused() {
+    if (!switchedOn()) return;
+    log.warn('Location access refused; region detection switched off:', deps.platform);
+    dispatch(geofencingSetEnabled(false));
+    dialogs.alert(refusedTitle, deps.platform === 'web' ? refusedMessageWeb : refusedMessageDevice, [{ text: 'OK' }]);
   }
 
   function postRegionNotification(name: string, id: number) {
@@ -184,6 +202,10 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
     location.onAuthorization((event) => {
       // The handler outlives the switch: a change of the permission never starts what the user switched off.
       if (!switchedOn()) return;
+      if (event.authorization === 'denied') {
+        accessRefused();
+        return;
+      }
       void notifications
         .configure({ permissions: notificationPermissions, requestPermissions: true })
         .catch((error) => log.warn('Configuring notifications failed:', error))

@@ -61,7 +61,9 @@ export function fakeLocationService(status: Partial<LocationStatus> = {}) {
     },
     async start() {
       calls.push('start');
-      service.status = { ...service.status, isRunning: true };
+      // A refused access starts nothing, as with the real services.
+      if (service.status.authorization !== 'denied') service.status = { ...service.status, isRunning: true };
+      return service.status.authorization;
     },
     async stop() {
       calls.push('stop');

@@ -38,10 +38,11 @@ function storedRoot(geofencing: Partial<GeofencingState>) {
   return { 'persist:root': JSON.stringify(record) };
 }
 
-function fakeLinks() {
+function fakeLinks(hasSettingsPage = true) {
   const calls: string[][] = [];
   return {
     calls,
+    hasSettingsPage,
     openURL: async (url: string) => void calls.push(['openURL', url]),
     openSettings: async () => void calls.push(['openSettings']),
   };
@@ -55,12 +56,14 @@ function StandIn({ route }: { route: { name: string } }) {
 
 interface Setup {
   geofencing?: Partial<GeofencingState>;
+  /** Whether the platform has a settings page for the app; the browser has none. */
+  hasSettingsPage?: boolean;
   /** Runs the region detection manager over fakes behind the recorder. */
   withManager?: boolean;
 }
 
 /** The settings route on a stack with stand-ins for the screens it opens, over a restored store. */
-async function renderSettings({ geofencing = {}, withManager = false }: Setup = {}) {
+async function renderSettings({ geofencing = {}, withManager = false, hasSettingsPage = true }: Setup = {}) {
   const dispatched: UnknownAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     dispatched.push(action as UnknownAction);
@@ -93,7 +96,7 @@ async function renderSettings({ geofencing = {}, withManager = false }: Setup = 
   persistor.pause();
   dispatched.length = 0;
 
-  const links = fakeLinks();
+  const links = fakeLinks(hasSettingsPage);
   function SettingsRoute() {
     return <SettingsContent showBeneathTransparentTabBar links={links} />;
   }
@@ -154,6 +157,12 @@ describe('Settings', () => {
     fireEvent.press(screen.getByRole('button', { name: 'System Einstellungen' }));
     fireEvent.press(screen.getByRole('button', { name: 'Datenschutz' }));
     expect(links.calls).toEqual([['openSettings'], ['openURL', config.privacyPageUrl]]);
+  });
+
+  it('offers no "System Einstellungen" where the platform has no settings page for the app', async () => {
+    await renderSettings({ hasSettingsPage: false });
+    expect(screen.queryByText('System Einstellungen')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Regionsbestimmung aktiviert' })).toBeOnTheScreen();
   });
 
   it("has no press action on the switch row and the funders' rows", async () => {

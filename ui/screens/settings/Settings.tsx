@@ -18,7 +18,8 @@ export type SettingsTarget = 'Imprint' | 'LicenseDisclaimer' | 'ImageCopyrights'
 export interface SettingsViewProps {
   geofencingEnabled: boolean;
   actions: { setGeofencingEnabled(enabled: boolean): void };
-  onOpenSystemSettings(): void;
+  /** Opens the app's page in the system settings; none where the platform has no such page (the browser). */
+  onOpenSystemSettings?: () => void;
   onOpenPrivacyPage(): void;
   onOpen(route: SettingsTarget): void;
   showBeneathTransparentTabBar?: boolean;
@@ -45,7 +46,7 @@ export function SettingsView({
       {...scrollViewProps({ ...bars, forceFullHeight: false })}
     >
       <SettingsHeader title="EINSTELLUNGEN" />
-      <SettingsRow title="System Einstellungen" onPress={onOpenSystemSettings} />
+      {onOpenSystemSettings ? <SettingsRow title="System Einstellungen" onPress={onOpenSystemSettings} /> : null}
       <SettingsRow
         title="Regionsbestimmung aktiviert"
         hasNavArrow={false}
@@ -83,7 +84,7 @@ const settingsActions = { setGeofencingEnabled: geofencingSetEnabled };
 export interface SettingsContentProps {
   showBeneathTransparentTabBar?: boolean;
   /** Opens the system settings and web addresses; the platform's opener unless a test hands another. */
-  links?: Pick<LinkOpener, 'openURL' | 'openSettings'>;
+  links?: Pick<LinkOpener, 'openURL' | 'openSettings' | 'hasSettingsPage'>;
 }
 
 function SettingsContentBody({ showBeneathTransparentTabBar, links = linkOpener }: SettingsContentProps) {
@@ -97,7 +98,9 @@ function SettingsContentBody({ showBeneathTransparentTabBar, links = linkOpener 
     <SettingsView
       geofencingEnabled={geofencingEnabled}
       actions={actions}
-      onOpenSystemSettings={() => void open('the system settings', () => links.openSettings())}
+      onOpenSystemSettings={
+        links.hasSettingsPage ? () => void open('the system settings', () => links.openSettings()) : undefined
+      }
       onOpenPrivacyPage={() => void open(config.privacyPageUrl, () => links.openURL(config.privacyPageUrl))}
       onOpen={(route) => navigation.navigate(route)}
       showBeneathTransparentTabBar={showBeneathTransparentTabBar}

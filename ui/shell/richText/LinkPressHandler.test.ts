@@ -24,6 +24,7 @@ function fakes(options: { noDatabase?: boolean; noNavigation?: boolean; openFail
       opened.push(url);
       if (options.openFails) throw new Error('no app for this address');
     },
+    hasSettingsPage: true,
     openSettings: async () => undefined,
   };
   const slugsAsked: string[] = [];

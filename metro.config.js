@@ -35,4 +35,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Settings of the build enter the bundle when a module is transformed: app.config.ts's `extra` with the app manifest,
+// the EXPO_PUBLIC_* variables inlined where they are read. Both are part of the transform cache key, so a warm cache
+// never keeps the settings of an earlier build.
+const { getConfig } = require('expo/config');
+config.transformer.buildSettingsKey = JSON.stringify({
+  extra: getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra ?? null,
+  variables: Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+});
+
 module.exports = config;

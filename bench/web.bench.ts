@@ -21,8 +21,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Figures } from './run';
 import { builtInExport } from '../content/import/builtInExport';
-import { builtContentBaseUrls, findChromium, webBuild } from '../e2e/harness';
-import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
+import { builtContentUrl, findChromium, webBuild } from '../e2e/harness';
 import { startContentServer, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';
 
@@ -121,11 +120,7 @@ async function startServers(): Promise<Servers> {
  */
 function contentHostRules(content: ContentServer): string {
   const server = new URL(content.url);
-  const built: [string, string][] = [
-    [builtContentBaseUrls.production, content.baseUrl('production')],
-    [builtContentBaseUrls.staging, content.baseUrl('staging')],
-    [DEFAULT_IMAGE_BASE, content.url],
-  ];
+  const built: [string, string][] = [[builtContentUrl, content.url]];
   const hosts = new Set<string>();
   for (const [from, to] of built) {
     const address = new URL(from);

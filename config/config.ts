@@ -1,12 +1,21 @@
 // Settings of the build, not of the user. Every value can be set through an EXPO_PUBLIC_* variable when the app is
 // built (Metro inlines them); the defaults in defaultSettings.json serve local development against the content server
-// of `npm run web`. app.config.ts reads the same defaults, so the native shell and the JavaScript bundle agree.
+// of `npm run web`. app.config.ts reads the same defaults, so the native shell and the JavaScript bundle agree. The
+// content address comes from app.config.ts's `extra` (CONTENT_URL or CONTENT_PORT), which every build reads anew.
+
+import Constants from 'expo-constants';
 
 import defaults from './defaultSettings.json';
+
+const extra = (Constants.expoConfig?.extra ?? {}) as { contentUrl?: unknown };
+const contentUrl = typeof extra.contentUrl === 'string' && extra.contentUrl ? extra.contentUrl : defaults.contentUrl;
 
 export interface Config {
   /** Android package name, also the store listing id. */
   androidPackage: string;
+  /** The content server: manifests and exports per environment under <contentUrl>/<environment>/, pictures under
+   * <contentUrl>/images/; relative picture addresses of an export are read from here. */
+  contentUrl: string;
   /** Base address of the content server per environment. */
   contentBaseUrls: { production: string; staging: string };
   /** Play Store details page; the package goes into the query key `id`. */
@@ -23,10 +32,8 @@ export interface Config {
 
 export const config: Config = {
   androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || defaults.androidPackage,
-  contentBaseUrls: {
-    production: process.env.EXPO_PUBLIC_PRODUCTION_CONTENT_BASE_URL || defaults.productionContentBaseUrl,
-    staging: process.env.EXPO_PUBLIC_STAGING_CONTENT_BASE_URL || defaults.stagingContentBaseUrl,
-  },
+  contentUrl,
+  contentBaseUrls: { production: `${contentUrl}/production`, staging: `${contentUrl}/staging` },
   googlePlayDetailsUrl: process.env.EXPO_PUBLIC_GOOGLE_PLAY_DETAILS_URL || defaults.googlePlayDetailsUrl,
   amazonAppStoreUrl: process.env.EXPO_PUBLIC_AMAZON_APPSTORE_URL || defaults.amazonAppStoreUrl,
   otherAndroidStoreUrl: process.env.EXPO_PUBLIC_OTHER_ANDROID_STORE_URL || defaults.otherAndroidStoreUrl,

@@ -256,10 +256,7 @@ describe('built-in export', () => {
     }
     for (const image of data.Image) {
       expect(image.file_content_type).toBe('image/jpeg');
-      const match =
-        /^http:\/\/localhost:8090\/images\/files\/(\d{3})\/(\d{3})\/(\d{3})\/original\/([^/?]+)\?(\d+)$/.exec(
-          image.url as string,
-        );
+      const match = /^images\/files\/(\d{3})\/(\d{3})\/(\d{3})\/original\/([^/?]+)\?(\d+)$/.exec(image.url as string);
       expect(match).not.toBeNull();
       const [, a, b, c, name, seconds] = match!;
       expect(Number(a + b + c)).toBe(image.id);
@@ -316,7 +313,7 @@ describe('built-in export', () => {
   it('has every picture variant on disk, the original with the recorded size', () => {
     for (const image of data.Image) {
       const folder = path
-        .join(__dirname, 'images', new URL(image.url as string).pathname.replace(/^\/images\//, ''))
+        .join(__dirname, 'images', (image.url as string).replace(/^images\//, '').replace(/\?.*$/, ''))
         .replace(/\/original\/[^/]+$/, '');
       for (const density of DENSITIES) {
         const file = path.join(folder, density, image.file_file_name as string);

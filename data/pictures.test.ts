@@ -2,6 +2,7 @@
 import http from 'node:http';
 
 import builtInData from './builtInData.json';
+import { pictureUrl } from '../services/offlineImages/densityVariantUrl';
 import { startContentServer, type ContentServer } from '../tools/contentServer';
 
 interface ImageElement {
@@ -50,8 +51,8 @@ describe('pictures of the built-in export on the local content server', () => {
       ['original', 'mdpi', 'xhdpi', 'xxhdpi'].map((variant) => [image.id, variant, image.url] as const),
     ),
   )('image %i in %s is a JPEG', async (_id, variant, url) => {
-    const address = new URL(url.replace('/original/', `/${variant}/`));
-    const answer = await get(`${server.url}${address.pathname}${address.search}`);
+    // The built-in export's addresses are relative to the content server, as the app reads them.
+    const answer = await get(pictureUrl(url.replace('/original/', `/${variant}/`), 1, server.url));
     expect(answer.status).toBe(200);
     expect(answer.type).toBe('image/jpeg');
     expect([...answer.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);

@@ -4,11 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach } from 'node:test';
 
+import { getConfig } from 'expo/config';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
-import defaults from '../config/defaultSettings.json';
 import { builtInExport } from '../content/import/builtInExport';
-import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
 import { startContentServer, type ContentEnvironment, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';
 
@@ -34,10 +33,13 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 }
 
-/** The content base addresses the web build was made with (the same variables and defaults as config/config.ts). */
+/** The content address the web build was made with (the same variables, read by the same app configuration). */
+export const builtContentUrl = (
+  getConfig(repoRoot, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra as { contentUrl: string }
+).contentUrl;
 export const builtContentBaseUrls: Record<ContentEnvironment, string> = {
-  production: process.env.EXPO_PUBLIC_PRODUCTION_CONTENT_BASE_URL || defaults.productionContentBaseUrl,
-  staging: process.env.EXPO_PUBLIC_STAGING_CONTENT_BASE_URL || defaults.stagingContentBaseUrl,
+  production: `${builtContentUrl}/production`,
+  staging: `${builtContentUrl}/staging`,
 };
 
 export interface ContentRouting {
@@ -61,15 +63,11 @@ export interface Session {
 }
 
 /**
- * Sends the requests for the built content addresses (and the picture store of the built-in export) to the session's
- * content server instead. Each session so gets its own server on a free port, whatever the build points at.
+ * Sends the requests for the built content address (manifests, exports, pictures) to the session's content server
+ * instead. Each session so gets its own server on a free port, whatever the build points at.
  */
 export async function routeContent(context: BrowserContext, content: ContentServer, routing: ContentRouting) {
-  const prefixes: [string, string][] = [
-    [builtContentBaseUrls.production, content.baseUrl('production')],
-    [builtContentBaseUrls.staging, content.baseUrl('staging')],
-    [`${DEFAULT_IMAGE_BASE}/images`, `${content.url}/images`],
-  ];
+  const prefixes: [string, string][] = [[builtContentUrl, content.url]];
   for (const [from, to] of prefixes) {
     await context.route(`${from}/**`, async (route: Route) => {
       const url = to + route.request().url().slice(from.length);

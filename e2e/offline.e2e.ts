@@ -3,9 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { type Session, snap, startSession, waitUntil } from './harness';
+import { builtContentUrl, type Session, snap, startSession, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
-import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
 
 // One traveller who opens the web app once with the network, then in a shop without any: the web server and the
 // content server are both gone, and the app still starts, shows a souvenir with its pictures and searches.
@@ -30,7 +29,7 @@ before(async () => {
   page.on('pageerror', (error) => pageErrors.push(error.message));
   context.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.href.startsWith(`${DEFAULT_IMAGE_BASE}/images/`) || url.href.startsWith(`${session.content.url}/images/`)) {
+    if (url.href.startsWith(`${builtContentUrl}/images/`) || url.href.startsWith(`${session.content.url}/images/`)) {
       pictureRequests.set(url.href, (pictureRequests.get(url.href) ?? 0) + 1);
     }
   });

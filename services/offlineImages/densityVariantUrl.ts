@@ -12,3 +12,13 @@ export function densityWord(pixelRatio: number): 'mdpi' | 'xhdpi' | 'xxhdpi' {
 export function densityVariantUrl(url: string, pixelRatio: number): string {
   return url.replace('original', densityWord(pixelRatio));
 }
+
+/**
+ * Where to load a content picture from, in the display's density: a relative address (as the built-in export has
+ * them, "images/files/…") lies under the content server's address of this build; an absolute one stays as it is.
+ */
+export function pictureUrl(url: string, pixelRatio: number, contentUrl: string): string {
+  const variant = densityVariantUrl(url, pixelRatio);
+  if (/^[a-z][a-z\d+.-]*:/i.test(variant)) return variant;
+  return `${contentUrl.replace(/\/+$/, '')}/${variant.replace(/^\/+/, '')}`;
+}

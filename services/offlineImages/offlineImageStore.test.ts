@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { densityVariantUrl } from './densityVariantUrl';
+import { densityVariantUrl, pictureUrl } from './densityVariantUrl';
 import { imageFileName } from './imageFileName';
 import { localTimestamp, OfflineImageStore, type OfflineImageEntry } from './offlineImageStore';
 import { fakeClock, fakeFileSystem, settle } from '../../test/fakes/fakeFileSystem';
@@ -98,6 +98,30 @@ describe('densityVariantUrl', () => {
     ['"original" inside a word counts too', 'https://c.example/originals/a.jpg', 'https://c.example/xhdpis/a.jpg'],
   ])('%s', (_case, url, expected) => {
     expect(densityVariantUrl(url, 2)).toBe(expected);
+  });
+});
+
+describe('pictureUrl', () => {
+  it.each([
+    [
+      'a relative address lies under the content address',
+      'images/files/000/000/001/original/a.jpg?15',
+      'https://cdn.example/velto/images/files/000/000/001/xhdpi/a.jpg?15',
+    ],
+    ['a leading slash does not leave it', '/images/1/original/a.jpg', 'https://cdn.example/velto/images/1/xhdpi/a.jpg'],
+    [
+      'an absolute address stays where it is',
+      'https://bilder.example/1/original/a.jpg',
+      'https://bilder.example/1/xhdpi/a.jpg',
+    ],
+  ])('%s', (_case, url, expected) => {
+    expect(pictureUrl(url, 2, 'https://cdn.example/velto/')).toBe(expected);
+  });
+
+  it('takes the density word from the address, not from the content address', () => {
+    expect(pictureUrl('images/1/original/a.jpg', 1, 'https://original.example')).toBe(
+      'https://original.example/images/1/mdpi/a.jpg',
+    );
   });
 });
 

@@ -30,7 +30,7 @@ describe('data document from a source', () => {
     expect(titles).toEqual(['Einfuhrbestimmungen', 'Gute Souvenirs']);
   });
 
-  it('gives each picture one owner pair and an image store address of the original', () => {
+  it('gives each picture one owner pair and an address of the original, relative or under the image base', () => {
     const doc = build(fixture());
     const square = doc.Image.find((i) => i.file_file_name === 'elfenbein-quadrat.jpg')!;
     expect(square).toMatchObject({
@@ -40,7 +40,7 @@ describe('data document from a source', () => {
       file_file_size: 1234,
     });
     expect(square.url).toBe(
-      `http://localhost:8090/images/files/000/000/${String(square.id).padStart(3, '0')}/original/elfenbein-quadrat.jpg?1530608656`,
+      `images/files/000/000/${String(square.id).padStart(3, '0')}/original/elfenbein-quadrat.jpg?1530608656`,
     );
     const credited = doc.Image.find((i) => i.imageable_type === 'SouvenirCategory' && i.imageable_id === 1)!;
     expect(credited.copyright).toBe('Bild: Twemoji');

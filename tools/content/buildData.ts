@@ -1,5 +1,5 @@
 // Builds the built-in export from the content source:
-//   npx tsx tools/content/buildData.ts [--image-base http://localhost:8090] [--source data/source] [--out data] [--check]
+//   npx tsx tools/content/buildData.ts [--image-base https://bilder.example.org] [--source data/source] [--out data] [--check]
 // Writes <out>/builtInData.json and <out>/builtInManifest.json, keeps the id ledger <source>/ids.json, and renders
 // the pictures that are missing or out of date under <out>/images/. The same source and ledger give the same bytes.
 // --check builds in memory and exits non-zero when a committed output differs (nothing is written or rendered).
@@ -22,7 +22,8 @@ import { DEFAULT_BACKGROUND, IMAGES_DIR, type PicturePlan, artProblem, pictureFo
 import { type ContentSource, DEFAULT_SOURCE_DIR, REPO_ROOT, loadExceptions, loadSource } from './source';
 
 export const BUILT_IN_EXPORT_NUMBER = 93;
-export const DEFAULT_IMAGE_BASE = 'http://localhost:8090';
+/** No image base: picture addresses are relative ("images/files/…"), and the app reads them from its content server. */
+export const DEFAULT_IMAGE_BASE = '';
 
 export const OUT_DIR = path.join(REPO_ROOT, 'data');
 export const DATA_FILE = path.join(OUT_DIR, 'builtInData.json');
@@ -48,7 +49,8 @@ export function exportFileName(exportNumber: number): string {
 
 export interface BuildOptions {
   exportNumber?: number;
-  /** Origin of the image store ("http://localhost:8090"); picture addresses are <origin>/images/files/…. */
+  /** Origin of the image store ("https://bilder.example.org"); picture addresses are <origin>/images/files/…, or
+   * relative (images/files/…) without one. */
   imageBase?: string;
 }
 
@@ -81,7 +83,7 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
   const problems: string[] = [];
   const problem = (where: string, what: string) => problems.push(`${where}: ${what}`);
 
-  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(imageBase))
+  if (imageBase && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(imageBase))
     problem('--image-base', `not an http(s) origin: ${imageBase}`);
   if (imageBase.includes('original')) problem('--image-base', `must not contain "original": ${imageBase}`);
   if (!Number.isSafeInteger(exportNumber) || exportNumber < 1) problem('export number', String(exportNumber));
@@ -395,7 +397,7 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
       ...stamps,
       square_imageable_id: square ? ownerId : null,
       square_imageable_type: square ? owner : null,
-      url: `${imageBase}/images/${pictureFolder(plan.id)}/original/${encodeURIComponent(plan.fileName)}?${uploadSeconds}`,
+      url: `${imageBase && `${imageBase}/`}images/${pictureFolder(plan.id)}/original/${encodeURIComponent(plan.fileName)}?${uploadSeconds}`,
     })),
     SouvenirCategory: source.souvenirCategories.map((c, index) => ({
       id: id('SouvenirCategory', c.key),

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { densityVariantUrl } from '../../../services/offlineImages/densityVariantUrl';
+import { config } from '../../../config/config';
+import { pictureUrl } from '../../../services/offlineImages/densityVariantUrl';
 import { OfflineImage } from './OfflineImage';
 import { useOfflineImages } from './OfflineImagesContext';
 import { Colors, Images } from '../style';
@@ -15,7 +16,10 @@ export function DensityImage({ url }: { url?: string | null }) {
     <View style={styles.field}>
       <Image source={Images.placeholder} />
       {url ? (
-        <OfflineImage source={{ uri: densityVariantUrl(url, pixelRatio.get()) }} style={StyleSheet.absoluteFill} />
+        <OfflineImage
+          source={{ uri: pictureUrl(url, pixelRatio.get(), config.contentUrl) }}
+          style={StyleSheet.absoluteFill}
+        />
       ) : null}
     </View>
   );

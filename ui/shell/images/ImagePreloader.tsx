@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
-import { densityVariantUrl } from '../../../services/offlineImages/densityVariantUrl';
+import { config } from '../../../config/config';
+import { pictureUrl } from '../../../services/offlineImages/densityVariantUrl';
 import type { RestoreOptions } from '../../../services/offlineImages/offlineImageStore';
 import { useOfflineImages } from './OfflineImagesContext';
 import { useContentStore } from '../../../content/store/contentStoreContext';
@@ -15,9 +16,9 @@ export const appImageStoreOptions: RestoreOptions = {
   debugMode: false,
 };
 
-/** The addresses to preload: the density variants of the pictures, in their order. */
+/** The addresses to preload: the density variants of the pictures on the content server, in their order. */
 export function urisToPreload(images: readonly Image[], pixelRatio: number): string[] {
-  return images.map((image) => densityVariantUrl(image.url, pixelRatio));
+  return images.map((image) => pictureUrl(image.url, pixelRatio, config.contentUrl));
 }
 
 export interface ImagePreloaderViewProps {

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack } from './harness';
+import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import type { CollectionElements } from '../content/model/exportFormat';
 import regionOutlines from '../data/regionOutlines.json';
@@ -229,6 +229,75 @@ test('the souvenir tab: categories, a category, a souvenir and its groups', asyn
   await audit('souvenir-list');
   await goBack();
   await audit('souvenir-categories');
+});
+
+/** The focused element: its role or tag, its name, and whether it is on view (not covered by another screen). */
+const focusedElement = `(() => {
+  const element = document.activeElement;
+  if (!element || element === document.body) return null;
+  const box = element.getBoundingClientRect();
+  return {
+    role: element.getAttribute('role') || element.tagName.toLowerCase(),
+    name: (element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 60),
+    // On top where it is drawn: a control of a tab hidden behind the one on view is covered by it.
+    shown: (() => {
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.width > 0 && box.height > 0 && !!hit && (element.contains(hit) || hit.contains(element));
+    })(),
+  };
+})()`;
+
+interface Focused {
+  role: string;
+  name: string;
+  shown: boolean;
+}
+const focused = async () => (await page.evaluate(focusedElement)) as Focused | null;
+
+test('keyboard: a navigation puts the focus on the new heading, and Tab skips the hidden tabs', async () => {
+  // The souvenir tab is on view (its categories), the start tab with its nine controls hidden behind it.
+  assert.deepEqual(await focused(), {
+    role: 'heading',
+    name: 'SOUVENIRSAus geschützten Arten',
+    shown: true,
+  });
+  // Once round every stop of the page (the browser's address bar comes between two rounds, then the first again).
+  const reached: (Focused | null)[] = [];
+  const seen = new Set<string>();
+  for (let press = 0; press < 80; press++) {
+    await page.keyboard.press('Tab');
+    const element = await focused();
+    const key = await page.evaluate(
+      '(() => { const e = document.activeElement; if (!e || e === document.body) return "";' +
+        ' e.dataset.tabStop = e.dataset.tabStop || String(Math.random()); return e.dataset.tabStop; })()',
+    );
+    if (key && seen.has(key as string)) break;
+    if (key) seen.add(key as string);
+    reached.push(element);
+  }
+  const names = reached.map((element) => element?.name ?? '(page)').join(' | ');
+  assert.deepEqual(
+    reached.filter((element) => element && !element.shown),
+    [],
+    `only controls on view: ${names}`,
+  );
+  assert.equal(reached[0]?.name, 'Suche', `the search button of the header comes first: ${names}`);
+  assert.ok(
+    reached.some((element) => element?.name === category.name),
+    `the first category card is a stop: ${names}`,
+  );
+  await page.keyboard.press('Shift+Tab');
+  await button(category.name).focus();
+  await page.keyboard.press('Enter');
+  await waitUntil(page, async () => (await focused())?.role === 'heading', 'the heading focused');
+  assert.match((await focused())!.name, new RegExp(`^${escapeRegExp(category.name.toUpperCase())}`));
+  await goBack();
+  await waitUntil(
+    page,
+    async () => (await focused())?.name.startsWith('SOUVENIRS') ?? false,
+    'the focus back on the heading of the categories',
+  );
+  await snap(page, 'accessibility-keyboard-souvenirs');
 });
 
 test('the species tab: classes, a class, a group and its species', async () => {

@@ -260,8 +260,11 @@ test('"Sonderregelungen" folds out the special regulations', async () => {
     .sort((a, b) => b.length - a.length)[0];
   const regulations = page.getByText(piece, { exact: false });
   assert.equal(await regulations.count(), 0);
-  await page.getByRole('button', { name: 'Sonderregelungen' }).click();
+  const toggle = page.getByRole('button', { name: 'Sonderregelungen' });
+  assert.equal(await toggle.getAttribute('aria-expanded'), 'false', 'the toggle tells it is closed');
+  await toggle.click();
   await regulations.first().waitFor();
+  assert.equal(await toggle.getAttribute('aria-expanded'), 'true', 'the toggle tells it is open');
   await page.waitForTimeout(800);
   assert.ok(await regulations.first().isVisible(), 'the regulations show');
   await snap(page, 'browse-05-special-regulations');

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- each case takes a fresh adapter, whose state is per page */
 import type * as WebLocationModule from './location.web';
-import type { AuthorizationEvent } from './location';
 
 // The browser adapter over a page whose browser answers the access question as Chromium does: the permission reads
 // "prompt" until the user answers, the refusal comes later to the watch's error callback (code 1), and then the
@@ -78,7 +77,7 @@ describe('starting in the browser', () => {
     [true, 'always', 0],
   ] as const)('answers once the user answered the question (allowed: %s → %s)', async (allow, expected, cleared) => {
     const browser = fakeBrowser('prompt');
-    const events: AuthorizationEvent[] = [];
+    const events: WebLocationModule.AuthorizationEvent[] = [];
     adapter.locationService.onAuthorization((event) => events.push(event));
     const started = adapter.locationService.start();
     let settled = false;

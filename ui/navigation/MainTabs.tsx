@@ -3,10 +3,12 @@ import {
   type BottomTabNavigationOptions,
   type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { TabBarContext } from '../shell/frame/navigationContexts';
+import { OutOfReachWhenBlurred } from './OutOfReachWhenBlurred';
 import { RouteStack } from './RouteStack';
 import type { RouteName, TabName, TabParams } from '../shell/routes';
 import { Colors, Icons, TextStyles, withoutColor } from '../shell/style';
@@ -57,12 +59,17 @@ export function tabBarStyleForStackIndex(index: number) {
 function tabStack(firstRoute: RouteName) {
   function TabStack({ navigation }: BottomTabScreenProps<TabParams>) {
     const shownIndex = useRef(0);
+    const focused = useIsFocused();
     const onStackIndexChange = (index: number) => {
       if (index > 0 === shownIndex.current > 0) return;
       shownIndex.current = index;
       navigation.setOptions({ tabBarStyle: tabBarStyleForStackIndex(index) });
     };
-    return <RouteStack firstRoute={firstRoute} onStackIndexChange={onStackIndexChange} />;
+    return (
+      <OutOfReachWhenBlurred focused={focused}>
+        <RouteStack firstRoute={firstRoute} onStackIndexChange={onStackIndexChange} />
+      </OutOfReachWhenBlurred>
+    );
   }
   return TabStack;
 }

@@ -1,5 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { focusHeading } from './focusHeading';
 import { upperCaseTitle } from './upperCaseTitle';
 import { Colors, displayFontFamily } from '../style';
 
@@ -11,8 +14,19 @@ export interface HeaderTitleViewProps {
 /** Title of the shared header in capitals, with an optional second line left as written. */
 export function HeaderTitleView({ title, subtitle }: HeaderTitleViewProps) {
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
+  const heading = useRef<View>(null);
+  // The focus moves to the title each time its screen arrives: opened, returned to, or its tab chosen.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const arrive = () => {
+      if (heading.current) focusHeading(heading.current);
+    };
+    if (navigation.isFocused()) arrive();
+    return navigation.addListener('focus', arrive);
+  }, [navigation]);
   return (
-    <View style={styles.block} accessibilityRole="header">
+    <View ref={heading} style={styles.block} accessibilityRole="header">
       <Text style={[styles.title, hasSubtitle ? styles.titleAboveSubtitle : null]} numberOfLines={1}>
         {upperCaseTitle(title)}
       </Text>

@@ -49,7 +49,7 @@ export function CollapsibleDescription({
           onPress={toggle}
           style={styles.toggleRow}
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           accessibilityLabel="Sonderregelungen"
         >
           <Text style={styles.toggleText}>Sonderregelungen</Text>

@@ -89,9 +89,11 @@ describe('CollapsibleDescription', () => {
     expect(screen.queryByText(/Nur mit/)).toBeNull();
     expect(arrowRotation()).toEqual([{ rotate: '0deg' }]);
 
+    expect(screen.getByRole('button', { name: 'Sonderregelungen', expanded: false })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Sonderregelungen' }));
     expect(screen.getByText(/Nur mit/)).toBeOnTheScreen();
     expect(arrowRotation()).toEqual([{ rotate: '180deg' }]);
+    expect(screen.getByRole('button', { name: 'Sonderregelungen', expanded: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sonderregelungen' }));
     expect(screen.queryByText(/Nur mit/)).toBeNull();

@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { startRestoringOfflineImages } from './appOfflineImages';
 import { AppShell } from './AppShell';
 import { ContentArea } from './ContentArea';
@@ -7,7 +9,7 @@ import { crashReporting } from '../platform/crashReporting';
 import { deviceInfo } from '../platform/device';
 import { DialogHost } from '../platform/dialogs';
 import { splashScreen } from '../platform/splashScreen';
-import { installFocusStyle } from '../ui/shell/style';
+import { Colors, installFocusStyle, maxColumnWidth } from '../ui/shell/style';
 import { startLoadingDisplayFont } from '../ui/shell/style/DisplayFontGate';
 
 crashReporting.start(config.sentryDsn);
@@ -27,7 +29,17 @@ export function AppRoot() {
       splashScreen={splashScreen}
       overlay={<DialogHost />}
     >
-      <ContentArea />
+      <View style={styles.window}>
+        <View style={styles.column}>
+          <ContentArea />
+        </View>
+      </View>
     </AppShell>
   );
 }
+
+// In a window wider than the column, the app stands in the middle of it.
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.backgroundBlack },
+  column: { flex: 1, width: '100%', maxWidth: maxColumnWidth, backgroundColor: Colors.lightGrey },
+});

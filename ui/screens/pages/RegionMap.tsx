@@ -7,7 +7,7 @@ import type { Outlines } from '../../../services/regions';
 import { log } from '../../../platform/log';
 import { useAppSelector } from '../../../state/hooks';
 import type { OutlineMap as OutlineMapView } from '../../shell/map/OutlineMap';
-import { Colors } from '../../shell/style';
+import { Colors, columnWidth } from '../../shell/style';
 
 const mapHeight = 180;
 const mapPadding = 12;
@@ -60,7 +60,7 @@ export function RegionMap({ regionId }: { regionId?: number | null }) {
   );
   const detectionOn = useAppSelector((state) => state.geofencing.enabled);
   const position = useSyncExternalStore(lastKnownPosition.subscribe, lastKnownPosition.current);
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const frame = useMemo(() => ({ width, maxHeight: mapHeight, padding: mapPadding }), [width]);
   if (!parts || !feature) return null;
   const { OutlineMap } = parts;

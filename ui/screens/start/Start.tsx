@@ -21,7 +21,7 @@ import { scrollEventThrottle, useDetailScrollOffset } from '../../shell/detail/D
 import { ScreenList, SearchBarButton, StartTile } from '../../shell/frame';
 import { HeaderButton } from '../../shell/header';
 import type { RouteNavigation, RouteScreen } from '../../shell/routes';
-import { Colors, Icons, navBarHeight, statusBarHeight } from '../../shell/style';
+import { Colors, columnWidth, Icons, navBarHeight, statusBarHeight } from '../../shell/style';
 
 /** What opening a start item needs of the screen's navigation. */
 export interface StartNavigation {
@@ -50,7 +50,7 @@ export function openStartItem(item: ResolvedStartItem, navigation: StartNavigati
 // W is the window width when the screen is first used.
 let geometry: StartHeaderGeometry | undefined;
 function startGeometry(): StartHeaderGeometry {
-  geometry ??= startHeaderGeometry(Dimensions.get('window').width, statusBarHeight);
+  geometry ??= startHeaderGeometry(columnWidth(Dimensions.get('window').width), statusBarHeight);
   return geometry;
 }
 

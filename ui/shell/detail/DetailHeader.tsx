@@ -13,10 +13,14 @@ import {
 import { headerGeometry, headerShiftInterpolation, shadingShiftInterpolation } from './scrollRules';
 import type { Image } from '../../../content/model/recordTypes';
 import { DensityImage } from '../images/DensityImage';
-import { navBarHeight, statusBarHeight } from '../style';
+import { columnWidth, navBarHeight, statusBarHeight } from '../style';
 
 /** H and C of the detail layouts, from the window width at start. */
-export const detailHeaderGeometry = headerGeometry(Dimensions.get('window').width, statusBarHeight, navBarHeight);
+export const detailHeaderGeometry = headerGeometry(
+  columnWidth(Dimensions.get('window').width),
+  statusBarHeight,
+  navBarHeight,
+);
 
 // The browser has no native animation driver; there the same bindings run in JavaScript.
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { LayoutChangeEvent, TextStyle } from 'react-native';
+import { useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { fitFontSize, type MeasureText } from './fitFontSize';
 import type { FittedTitle } from './useFittedTitle';
@@ -9,14 +9,15 @@ import type { FittedTitle } from './useFittedTitle';
 
 let canvas: HTMLCanvasElement | undefined;
 
-function measurerFor(style: TextStyle): MeasureText {
+// Sizes are drawn grown by the browser's font scale (text sizes are relative to its font size).
+function measurerFor(style: TextStyle, fontScale: number): MeasureText {
   canvas ??= document.createElement('canvas');
   const context = canvas.getContext('2d');
   const family = style.fontFamily ?? 'sans-serif';
-  const spacing = style.letterSpacing ?? 0;
+  const spacing = (style.letterSpacing ?? 0) * fontScale;
   return (text, fontSize) => {
     if (!context) return 0;
-    context.font = `${style.fontStyle === 'italic' ? 'italic ' : ''}${fontSize}px "${family}"`;
+    context.font = `${style.fontStyle === 'italic' ? 'italic ' : ''}${fontSize * fontScale}px "${family}"`;
     return context.measureText(text).width + spacing * text.length;
   };
 }
@@ -24,6 +25,7 @@ function measurerFor(style: TextStyle): MeasureText {
 /** The title's font size for the width its view has, once that view is laid out. */
 export function useFittedTitle(title: string, style: TextStyle, maxLines: number): FittedTitle {
   const [width, setWidth] = useState(0);
+  const { fontScale } = useWindowDimensions();
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
   const fontSize = useMemo(() => {
     const base = style.fontSize ?? 14;
@@ -33,9 +35,10 @@ export function useFittedTitle(title: string, style: TextStyle, maxLines: number
       width,
       maxLines,
       fontSize: base,
-      minimumFontSize: Math.floor(base / 2),
-      measure: measurerFor(style),
+      // Down to half the size the title has at the normal font size.
+      minimumFontSize: Math.floor(base / 2 / Math.max(1, fontScale)),
+      measure: measurerFor(style, fontScale),
     });
-  }, [title, style, maxLines, width]);
+  }, [title, style, maxLines, width, fontScale]);
   return { textProps: {}, style: { fontSize }, onLayout };
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, Text, TouchableHighlight, useWindowDimensions, View } from 'react-native';
 
 import { ForwardArrow } from './ForwardArrow';
 import { signalsAccessibilityLabel } from './signals';
@@ -20,16 +20,22 @@ export interface ListCellProps {
 
 const pictureSize = 100;
 
+/** The picture's side: 100 points, smaller with a larger font, so that the name keeps its room (at least 48). */
+export function listPictureSize(fontScale: number): number {
+  return Math.max(48, Math.round(pictureSize / Math.max(1, fontScale)));
+}
+
 /** The row most lists are made of: a square picture, the traffic light, a title, a second line and an arrow. */
 export function ListCell({ text, label, image, signals, showForwardArrow = true, onPress }: ListCellProps) {
   const hasSignals = signals != null;
   const spoken = [text, label, hasSignals ? signalsAccessibilityLabel(signals) : '']
     .filter((part): part is string => Boolean(part))
     .join(', ');
+  const side = listPictureSize(useWindowDimensions().fontScale);
 
   const row = (
     <View style={styles.row}>
-      <View style={styles.picture}>
+      <View style={[styles.picture, { width: side, height: side }]}>
         <DensityImage url={image?.url} />
       </View>
       <View style={styles.body}>

@@ -7,6 +7,8 @@ export {
   statusBarHeight,
   homeIndicatorHeight,
   defaultShadow,
+  maxColumnWidth,
+  columnWidth,
 } from './layout';
 export { displayFontFamily } from './fonts';
 export { Icons, Images } from './assets';

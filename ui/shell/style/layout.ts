@@ -9,6 +9,17 @@ export function headerBarHeight(fontScale: number): number {
   return Math.ceil(navBarHeight * Math.max(1, fontScale));
 }
 
+/**
+ * Widest the app grows: in a browser window wider than this, the phone and tablet layout stands in a centred column
+ * of this width (pictures keep their quality, lines stay readable).
+ */
+export const maxColumnWidth: number | undefined = Platform.OS === 'web' ? 720 : undefined;
+
+/** Width of the app's column in a window `windowWidth` wide. */
+export function columnWidth(windowWidth: number): number {
+  return maxColumnWidth === undefined ? windowWidth : Math.min(windowWidth, maxColumnWidth);
+}
+
 /** Height of the main tab bar. */
 export const tabBarHeight = 49;
 

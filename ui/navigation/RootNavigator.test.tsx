@@ -63,13 +63,13 @@ beforeAll(() => {
 describe('RootNavigator', () => {
   it('installs the tap handler before the app-start call', () => {
     const fake = fakeNotifications();
-    render(<RootNavigatorView notifications={fake.notifications} />);
+    render(<RootNavigatorView notifications={fake.notifications} openAtAddress />);
     expect(fake.calls).toEqual(['onTap', 'appStart']);
   });
 
   it('opens the region of a notification tapped in the background, and nothing for one from the foreground', async () => {
     const fake = fakeNotifications();
-    render(<RootNavigatorView notifications={fake.notifications} />);
+    render(<RootNavigatorView notifications={fake.notifications} openAtAddress />);
     await screen.findAllByText('Weiter');
 
     await fake.tap({ userInfo: { region: 'Thailand', regionId: 12 }, foreground: true });
@@ -80,7 +80,7 @@ describe('RootNavigator', () => {
   });
 
   it('shows the tab bar on the first screen of a tab only', async () => {
-    render(<RootNavigatorView notifications={fakeNotifications().notifications} />);
+    render(<RootNavigatorView notifications={fakeNotifications().notifications} openAtAddress />);
     expect(await screen.findByText('START')).toBeVisible();
     for (const label of ['SOUVENIRS', 'ARTEN', 'REGIONEN']) expect(screen.getByText(label)).toBeVisible();
 
@@ -96,7 +96,7 @@ describe('RootNavigator', () => {
   });
 
   it('shows no search button in the headers inside the search', async () => {
-    render(<RootNavigatorView notifications={fakeNotifications().notifications} />);
+    render(<RootNavigatorView notifications={fakeNotifications().notifications} openAtAddress />);
     fireEvent.press((await screen.findAllByText('Weiter'))[0]);
     expect(await screen.findAllByText('STRASSE')).toHaveLength(1);
     expect(screen.getAllByLabelText('Suche')).toHaveLength(1);

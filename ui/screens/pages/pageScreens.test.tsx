@@ -25,12 +25,12 @@ function rowTitles(): string[] {
   return screen
     .queryAllByRole('button')
     .map((element) => element.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => Boolean(label) && !['Suche', 'Zurück'].includes(label!));
+    .filter((label): label is string => Boolean(label) && !['Suche', 'Teilen', 'Zurück'].includes(label!));
 }
 
 describe('PageCollection', () => {
   it('shows "Beschreibung" and the label, and the pages in the order of their links', async () => {
-    renderRoute(db.store, 'PageCollection', { pageCollection: db.store.byId('PageCollection', 51)! });
+    renderRoute(db.store, 'PageCollection', { pageCollectionId: 51 });
     expect(await screen.findByText('Was du beachten solltest.')).toBeOnTheScreen();
     expect(headerTitle()).toEqual(['DOS & DON’TS']);
     expect(tabTitles()).toEqual(['Beschreibung', 'Tipps']);
@@ -53,7 +53,7 @@ describe('PageCollection', () => {
     ['an empty label', 52, ['Beschreibung', 'Einträge']],
     ['no pages', 53, ['Beschreibung', 'Beschlagnahmt']],
   ])('names the list tab of a collection with %s', async (_case, id, tabs) => {
-    renderRoute(db.store, 'PageCollection', { pageCollection: db.store.byId('PageCollection', id)! });
+    renderRoute(db.store, 'PageCollection', { pageCollectionId: id });
     await screen.findByRole('tab', { name: 'Beschreibung', selected: true });
     expect(tabTitles()).toEqual(tabs);
     fireEvent.press(screen.getByRole('tab', { name: tabs[1] }));
@@ -71,14 +71,14 @@ describe('PageCollection', () => {
 
 describe('Page', () => {
   it('shows the text and the signals row of a page with signals', async () => {
-    renderRoute(db.store, 'Page', { page: db.store.byId('Page', 65)! });
+    renderRoute(db.store, 'Page', { pageId: 65 });
     expect(await screen.findByText('Auf Märkten gibt es viel Elfenbein.')).toBeOnTheScreen();
     expect(headerTitle()).toEqual(['MÄRKTE IN BANGKOK']);
     expect(screen.getByTestId('page-signals')).toBeOnTheScreen();
   });
 
   it('shows no signals row for a page without signals', async () => {
-    renderRoute(db.store, 'Page', { page: db.store.byId('Page', 64)! });
+    renderRoute(db.store, 'Page', { pageId: 64 });
     expect(await screen.findByText('Regeln des Zolls.')).toBeOnTheScreen();
     expect(screen.queryByTestId('page-signals')).toBeNull();
   });

@@ -14,7 +14,6 @@ import {
 } from './startItems';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { pageCollectionsWithSlugs, pagesWithSlugs } from '../../../content/queries/start';
-import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import { linkOpener, type LinkOpener } from '../../../platform/linking';
 import { log, type Log } from '../../../platform/log';
 import { scrollEventThrottle, useDetailScrollOffset } from '../../shell/detail/DetailHeader';
@@ -25,8 +24,8 @@ import { Colors, Icons, navBarHeight, statusBarHeight } from '../../shell/style'
 
 /** What opening a start item needs of the screen's navigation. */
 export interface StartNavigation {
-  navigate(name: 'Page', params: { page: Page }): void;
-  navigate(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
+  navigate(name: 'Page', params: { pageId: number }): void;
+  navigate(name: 'PageCollection', params: { pageCollectionId: number }): void;
   navigate(name: ParamlessRoute): void;
 }
 
@@ -34,10 +33,10 @@ export interface StartNavigation {
 export function openStartItem(item: ResolvedStartItem, navigation: StartNavigation, opener: LinkOpener, logTo: Log) {
   switch (item.type) {
     case 'page':
-      navigation.navigate('Page', { page: item.page });
+      navigation.navigate('Page', { pageId: item.page.id });
       return;
     case 'pageCollection':
-      navigation.navigate('PageCollection', { pageCollection: item.pageCollection });
+      navigation.navigate('PageCollection', { pageCollectionId: item.pageCollection.id });
       return;
     case 'route':
       navigation.navigate(item.route);

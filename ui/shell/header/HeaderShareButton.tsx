@@ -40,9 +40,11 @@ export function HeaderShareButtonView({ onPress, confirmation }: HeaderShareButt
         <Image source={Icons.share} />
       </TouchableOpacity>
       {confirmation ? (
-        <Text style={styles.confirmation} accessibilityLiveRegion="polite" role="status" numberOfLines={1}>
-          {confirmation}
-        </Text>
+        <View style={styles.bubbleArea} pointerEvents="none">
+          <Text style={styles.confirmation} accessibilityLiveRegion="polite" role="status">
+            {confirmation}
+          </Text>
+        </View>
       ) : null}
     </View>
   );
@@ -76,11 +78,10 @@ export function HeaderShareButton({ title, path, sharing = appSharing, dialogs =
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  // Wider than the button, so that the text takes the room it needs to the left of the button's right edge.
+  bubbleArea: { position: 'absolute', top: '100%', right: 0, width: 240, alignItems: 'flex-end' },
   confirmation: {
     ...TextStyles.body,
-    position: 'absolute',
-    top: '100%',
-    right: 0,
     color: Colors.white,
     backgroundColor: Colors.black72,
     borderRadius: 4,

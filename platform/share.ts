@@ -4,7 +4,7 @@ import { log as appLog, type Log } from './log';
 import type { ShareContent, ShareOutcome, Sharing } from './share.types';
 import { config } from '../config/config';
 
-export type { ShareContent, ShareOutcome, Sharing } from './share.types';
+export type { ShareOutcome, Sharing } from './share.types';
 
 export interface DeviceSharingParts {
   share: Pick<typeof Share, 'share' | 'sharedAction' | 'dismissedAction'>;

@@ -1,7 +1,7 @@
 import { log as appLog, type Log } from './log';
 import type { ShareContent, ShareOutcome, Sharing } from './share.types';
 
-export type { ShareContent, ShareOutcome, Sharing } from './share.types';
+export type { ShareOutcome, Sharing } from './share.types';
 
 /** What the browser offers for sharing; either may be missing. */
 export interface BrowserShareParts {

@@ -76,7 +76,7 @@ function expectedRows(query: string): Expected[] {
 }
 
 const noHits = 'Deine Suche ergab leider keinen Treffer.';
-const prompt = 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.';
+const prompt = 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.';
 
 let session: Session;
 let context: BrowserContext;
@@ -148,7 +148,7 @@ test('a third letter searches once typing has paused for 200 ms', async () => {
   const typed = Date.now();
   const text = await waitForMessage((shown) => !shown.startsWith(noHits), 'the results');
   const waited = Date.now() - typed;
-  assert.equal(text, `${expected.length} Ergenbisse für „Pyt“`);
+  assert.equal(text, `${expected.length} Ergebnisse für „Pyt“`);
   assert.ok(waited >= 190, `the search waited for the pause (${waited} ms)`);
   await snap(page, 'search-03-third-letter');
 });
@@ -156,7 +156,7 @@ test('a third letter searches once typing has paused for 200 ms', async () => {
 test('the results are ranked names and titles, then texts, then keywords', async () => {
   await field().pressSequentially('hon');
   const expected = expectedRows('Python');
-  await waitForMessage((text) => text === `${expected.length} Ergenbisse für „Python“`, 'the results for "Python"');
+  await waitForMessage((text) => text === `${expected.length} Ergebnisse für „Python“`, 'the results for "Python"');
   const tiers = expected.map((row) => row.tier);
   assert.deepEqual([...tiers].sort(), tiers, 'ranked by tier');
   assert.ok(new Set(tiers).size === 3, 'the query finds names, texts and keywords');
@@ -167,7 +167,7 @@ test('the results are ranked names and titles, then texts, then keywords', async
 
   // Capitals find the same.
   await field().fill('PYTHON');
-  await waitForMessage((text) => text === `${expected.length} Ergenbisse für „PYTHON“`, 'the results for "PYTHON"');
+  await waitForMessage((text) => text === `${expected.length} Ergebnisse für „PYTHON“`, 'the results for "PYTHON"');
   await field().fill('Python');
   await waitForMessage((text) => text.endsWith('„Python“'), 'the results for "Python" again');
 });

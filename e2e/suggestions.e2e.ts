@@ -60,7 +60,7 @@ test('"Elfenbien" finds nothing and offers "Elfenbein"', async () => {
 test('a tap on "Elfenbein" searches for it and shows the ivory results', async () => {
   await suggestion('Elfenbein').click();
   await message()
-    .getByText(/Ergenbisse für „Elfenbein“$/)
+    .getByText(/Ergebnisse für „Elfenbein“$/)
     .waitFor({ timeout: 5_000 });
   assert.equal(await field().inputValue(), 'Elfenbein');
   assert.equal(await suggestionLine().count(), 0, 'no suggestions beside results');

@@ -4,7 +4,7 @@ import type { RouteParams } from '../../shell/routes';
 // What the search screen says: the message above the results and the two lines of each result row, and where a
 // result leads.
 
-export const promptMessage = 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.';
+export const promptMessage = 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.';
 export const noHitsMessage =
   'Deine Suche ergab leider keinen Treffer.\n\n' +
   'Versuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.';
@@ -13,8 +13,8 @@ export const noHitsMessage =
 export function searchMessage(query: string, resultCount: number): string {
   if (query === '') return promptMessage;
   if (resultCount === 0) return noHitsMessage;
-  if (resultCount === 1) return `Ein Ergebniss für „${query}“`;
-  return `${resultCount} Ergenbisse für „${query}“`;
+  if (resultCount === 1) return `Ein Ergebnis für „${query}“`;
+  return `${resultCount} Ergebnisse für „${query}“`;
 }
 
 /** Where a result row leads: a route of the search stack with its params. */

@@ -4,7 +4,7 @@ import { Button, FlatList, Text } from 'react-native';
 
 import { useFirstRowsFirst } from './SearchResultsView';
 import * as searchTexts from './searchTexts';
-import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
+import { noHitsLine, noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
 import { settleDelayMs, useSettledQuery } from './useSettledQuery';
 import type { SearchResult } from '../../../content/queries/search';
 import type { ContentDatabase } from '../../../content/store/contentDatabase';
@@ -35,19 +35,21 @@ afterAll(() => {
 
 describe('searchMessage', () => {
   it.each([
-    ['', 0, 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.'],
+    ['', 0, 0, 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.'],
     [
       'Qu',
+      0,
       0,
       'Deine Suche ergab leider keinen Treffer.\n\n' +
         'Versuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.',
     ],
-    ['Quokka', 0, noHitsMessage],
-    ['Quokka', 1, 'Ein Ergebnis für „Quokka“'],
-    ['Quokka', 2, '2 Ergebnisse für „Quokka“'],
-    [' Wal ', 14, '14 Ergebnisse für „ Wal “'],
-  ])('%j with %d results says %j', (query, count, message) => {
-    expect(searchMessage(query, count)).toBe(message);
+    ['Quokka', 0, 0, noHitsMessage],
+    ['Quokkka', 0, 2, 'Deine Suche ergab leider keinen Treffer.'],
+    ['Quokka', 1, 0, 'Ein Ergebnis für „Quokka“'],
+    ['Quokka', 2, 0, '2 Ergebnisse für „Quokka“'],
+    ['Wal', 14, 0, '14 Ergebnisse für „Wal“'],
+  ])('%j with %d results and %d corrections says %j', (query, count, suggestions, message) => {
+    expect(searchMessage(query, count, suggestions)).toBe(message);
   });
 
   it('prompts only while nothing is typed', () => {
@@ -103,6 +105,27 @@ describe('useSettledQuery', () => {
     act(() => result.current[1](''));
     act(() => timers.advance(settleDelayMs));
     expect(result.current[0]).toBe('');
+  });
+
+  it('takes the text as the search reads it: blanks at the ends dropped, runs of blanks as one', () => {
+    const timers = manualTimers();
+    const { result } = renderHook(() => useSettledQuery(timers));
+    act(() => result.current[1]('Quokka'));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe('Quokka');
+    const settled = result.current[0];
+    // A blank after the word asks nothing new: the same text, so the results are not drawn again.
+    act(() => result.current[1]('Quokka '));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe(settled);
+    act(() => result.current[1]('  Quokka   Insel '));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe('Quokka Insel');
+    act(() => result.current[1]('   '));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe('');
+    act(() => result.current[2](' Quokka '));
+    expect(result.current[0]).toBe('Quokka');
   });
 
   it('drops a wait still running when the screen goes away', () => {
@@ -249,7 +272,9 @@ describe('the search screen', () => {
   it('offers corrections when nothing is found; a tap puts one into the field and searches for it at once', async () => {
     await openSearch();
     type('Quokkka');
-    await settled(noHitsMessage);
+    // Above the corrections only the line that nothing was found, not the advice to search more generally.
+    await settled(noHitsLine);
+    expect(message()).toBe(noHitsLine);
     const offered = await screen.findByTestId('search-suggestions');
     expect(offered).toHaveTextContent(/^Meintest du Quokka.*\?$/);
     fireEvent.press(screen.getByRole('button', { name: 'Quokka' }));

@@ -5,14 +5,18 @@ import type { RouteParams } from '../../shell/routes';
 // result leads.
 
 export const promptMessage = 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.';
+export const noHitsLine = 'Deine Suche ergab leider keinen Treffer.';
 export const noHitsMessage =
-  'Deine Suche ergab leider keinen Treffer.\n\n' +
+  `${noHitsLine}\n\n` +
   'Versuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.';
 
-/** The message above the results: a prompt while nothing is typed, else the number of results for `query`. */
-export function searchMessage(query: string, resultCount: number): string {
+/**
+ * The message above the results: a prompt while nothing is typed, else the number of results for `query`. Where
+ * nothing was found but corrections are offered below, it only says so: a more general word is no help for a typo.
+ */
+export function searchMessage(query: string, resultCount: number, suggestionCount = 0): string {
   if (query === '') return promptMessage;
-  if (resultCount === 0) return noHitsMessage;
+  if (resultCount === 0) return suggestionCount > 0 ? noHitsLine : noHitsMessage;
   if (resultCount === 1) return `Ein Ergebnis für „${query}“`;
   return `${resultCount} Ergebnisse für „${query}“`;
 }

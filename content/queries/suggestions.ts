@@ -14,8 +14,8 @@ import { isSearchable, searchTextOf } from './search';
 // The index only finds the terms; what is offered is the part of a term that the typed words were taken for (for
 // "Elfenbien", the word "Elfenbein" of "Afrikanischer Elefant (Elfenbein, Haut, Haar)"), so every suggestion is a
 // text that stands in a searched field and searching for it finds that record. The nearest come first: fewest
-// letters changed, then the longest run of letters typed right from the start ("koralen": "Koralle" before
-// "Krallen"). Two spellings of one word are offered once: "Caviar" not beside "Kaviar", nor "Korallen" beside
+// letters changed (here two swapped count as one), then the longest run of letters typed right from the start
+// ("koralen": "Koralle" before "Krallen"). Two spellings of one word are offered once: "Caviar" not beside "Kaviar", nor "Korallen" beside
 // "Koralle" (the shorter one, which finds everything the longer one finds).
 //
 // The index is built from the content database at the first request for a store, and again once the store has

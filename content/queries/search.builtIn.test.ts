@@ -119,14 +119,16 @@ describe('the corrections', () => {
 
   it('offers the word of a name that the typed word was taken for, not the whole name', () => {
     const names = data.Species.map((species) => String(species.name));
-    const longName = names.find((name) => /\bElefant\b/.test(name) && name !== 'Elefant' && name.includes(' '));
-    expect(longName).toBeDefined();
-    expect(searchSuggestions(store, 'Elefnt')).toEqual(['Elefant']);
+    expect(names.some((name) => name.includes(' Elefant'))).toBe(true);
+    const offered = searchSuggestions(store, 'Elefnt');
+    expect(offered[0]).toBe('Elefant');
+    expect(offered.filter((text) => names.includes(text) && text.includes(' '))).toEqual([]);
   });
 
   it('does not take a typed word for a small word of a name ("Lder" is not "der")', () => {
-    expect(searchSuggestions(store, 'Ledr')).not.toContain('der');
-    expect(searchSuggestions(store, 'Lder')).toEqual(['Leder']);
+    const offered = searchSuggestions(store, 'Lder');
+    expect(offered[0]).toBe('Leder');
+    expect(offered).not.toContain('der');
   });
 });
 

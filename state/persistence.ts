@@ -3,6 +3,7 @@ import { persistReducer, type PersistConfig } from 'redux-persist';
 
 import { defaultAppRatingState, type AppRatingState } from './appRating';
 import { defaultGeofencingState, type GeofencingState } from './geofencing';
+import { defaultOfflinePackState, type OfflinePackState } from './offlinePack';
 import type { RealmState } from './realm';
 import { defaultStartupModalState, type StartupModalState } from './startupModal';
 import { isEnvironment } from '../config/environment';
@@ -10,7 +11,8 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { parseStoredObject } from './storedObject';
 import type { Log } from '../platform/log';
 
-// Two records are kept in the key-value store: `root` with the slices startupModal, appRating and geofencing, and
+// Two records are kept in the key-value store: `root` with the slices startupModal, appRating, geofencing and
+// offlinePack, and
 // `realm` with the chosen environment. A record that is missing or cannot be parsed leaves the defaults; a stored field
 // of the wrong type falls back to its default, and fields the app does not know are ignored. A record whose read keeps
 // failing also leaves the defaults, but is never written over in that run.
@@ -125,6 +127,7 @@ interface RootSlices {
   startupModal: StartupModalState;
   appRating: AppRatingState;
   geofencing: GeofencingState;
+  offlinePack: OfflinePackState;
 }
 
 export function persistRoot<S extends RootSlices>(
@@ -137,7 +140,7 @@ export function persistRoot<S extends RootSlices>(
     storage: guardedStorage(storage, log),
     // No restore time-out: the loading screen stays until the storage has answered, however long it takes.
     timeout: 0,
-    whitelist: ['startupModal', 'appRating', 'geofencing'],
+    whitelist: ['startupModal', 'appRating', 'geofencing', 'offlinePack'],
     deserialize: deserializer('root', log),
     // `deserialize` is honoured by redux-persist although its typings omit it.
     // Reconcile by hand: only known slices and well-typed fields come back.
@@ -165,7 +168,15 @@ export function persistRoot<S extends RootSlices>(
         'geofencing',
         log,
       );
-      return { ...reduced, startupModal, appRating, geofencing };
+      // Records written before the offline pack existed lack it: the switch starts off.
+      const offlinePack = restoreFields(
+        stored.offlinePack,
+        reduced.offlinePack ?? defaultOfflinePackState,
+        { enabled: isBool },
+        'offlinePack',
+        log,
+      );
+      return { ...reduced, startupModal, appRating, geofencing, offlinePack };
     },
   } as PersistConfig<S>;
   return persistReducer(config, reducer) as unknown as Reducer<S, UnknownAction>;

@@ -3,6 +3,12 @@ import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/tool
 import { persistRealm, persistRoot } from './persistence';
 import { appRatingReducer, type AppRatingState } from './appRating';
 import { geofencingReducer, type GeofencingState } from './geofencing';
+import {
+  offlinePackProgressReducer,
+  offlinePackReducer,
+  type OfflinePackProgress,
+  type OfflinePackState,
+} from './offlinePack';
 import { realmReducer, type RealmState } from './realm';
 import { startupModalReducer, type StartupModalState } from './startupModal';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
@@ -13,6 +19,8 @@ export interface AppState {
   startupModal: StartupModalState;
   appRating: AppRatingState;
   geofencing: GeofencingState;
+  offlinePack: OfflinePackState;
+  offlinePackProgress: OfflinePackProgress | null;
 }
 
 /** Hands every action to each slice's reducer; the persisted records wrap the slices they hold. */
@@ -22,6 +30,8 @@ export function createRootReducer(storage: KeyValueStorage, log: Log): Reducer<A
     startupModal: startupModalReducer,
     appRating: appRatingReducer,
     geofencing: geofencingReducer,
+    offlinePack: offlinePackReducer,
+    offlinePackProgress: offlinePackProgressReducer,
   }) as unknown as Reducer<AppState, UnknownAction>;
   return persistRoot(combined, storage, log);
 }

@@ -27,6 +27,9 @@ import { allPictureUrls } from '../content/queries/pictures';
 import { network } from '../platform/network';
 import { pixelRatio } from '../platform/pixelRatio';
 import { offlineImageStore } from './appOfflineImages';
+import { exportDateRecorder } from '../content/update/exportDateRecorder';
+import { exportNumberOf } from '../content/queries/exportInfo';
+import builtInManifest from '../data/builtInManifest.json';
 
 /** The app's store over the real platform services. */
 export function createAppStore() {
@@ -66,6 +69,7 @@ export function createAppStore() {
         whenRestored: () => restored,
         positions: lastKnownPosition,
       }),
+      exportDateRecorder({ builtInManifest, exportNumberOf, log: consoleLog }),
       offlinePackManager({
         store: offlineImageStore,
         network,

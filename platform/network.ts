@@ -2,7 +2,7 @@ import { addNetworkStateListener, getNetworkStateAsync, NetworkStateType, type N
 
 import type { ConnectionState, Network } from './network.types';
 
-export type { ConnectionState, Network } from './network.types';
+export type { Network } from './network.types';
 
 /** A state the platform has not determined yet counts as online: a download then finds out for itself. */
 function connectionOf(state: NetworkState): ConnectionState {

@@ -1,6 +1,6 @@
 import type { ConnectionState, Network } from './network.types';
 
-export type { ConnectionState, Network } from './network.types';
+export type { Network } from './network.types';
 
 // The browser tells only whether it is online; it does not say whether that is over mobile data.
 

@@ -10,7 +10,7 @@ export interface StoreOptions {
   log: Log;
   /**
    * The middleware chain, in order: manifestObserver, realmStoreManager, appRatingManager, geofencingManager,
-   * offlinePackManager.
+   * exportDateRecorder, offlinePackManager.
    */
   middleware: Middleware[];
 }

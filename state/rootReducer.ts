@@ -2,6 +2,7 @@ import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/tool
 
 import { persistRealm, persistRoot } from './persistence';
 import { appRatingReducer, type AppRatingState } from './appRating';
+import { contentDatesReducer, type ContentDatesState } from './contentDates';
 import { geofencingReducer, type GeofencingState } from './geofencing';
 import {
   offlinePackProgressReducer,
@@ -21,6 +22,7 @@ export interface AppState {
   geofencing: GeofencingState;
   offlinePack: OfflinePackState;
   offlinePackProgress: OfflinePackProgress | null;
+  contentDates: ContentDatesState;
 }
 
 /** Hands every action to each slice's reducer; the persisted records wrap the slices they hold. */
@@ -32,6 +34,7 @@ export function createRootReducer(storage: KeyValueStorage, log: Log): Reducer<A
     geofencing: geofencingReducer,
     offlinePack: offlinePackReducer,
     offlinePackProgress: offlinePackProgressReducer,
+    contentDates: contentDatesReducer,
   }) as unknown as Reducer<AppState, UnknownAction>;
   return persistRoot(combined, storage, log);
 }

@@ -4,3 +4,8 @@ import type { ContentStore } from '../store/contentStore';
 export function allPictureUrls(store: ContentStore): string[] {
   return [...new Set(store.objects('Image').map((image) => image.url))];
 }
+
+/** How many pictures the content has, each address counted once. */
+export function pictureCount(store: ContentStore): number {
+  return allPictureUrls(store).length;
+}

@@ -111,6 +111,8 @@ export class OfflineImageStore {
   });
   /** Storage reads and writes, applied one after the other in the order they were issued. */
   private storageQueue: Promise<unknown> = Promise.resolve();
+  /** A dictionary write that waits in the queue and has not started yet. */
+  private waitingWrite: Promise<void> | null = null;
 
   constructor(private readonly services: OfflineImageStoreServices) {}
 
@@ -425,11 +427,20 @@ export class OfflineImageStore {
     this.entries.set(uri, { createdOn, basePath, localUriPath: fileName });
   }
 
-  /** Writes the whole dictionary. */
+  /**
+   * Writes the whole dictionary. The text is made when the write starts, so writes asked for while an earlier one is
+   * still under way share one later write, which holds all of their entries: many downloads finishing close together
+   * (the whole-content downloads) neither write nor build the dictionary once each.
+   */
   private updateOfflineStore(): Promise<void> {
+    if (this.waitingWrite) return this.waitingWrite;
     const key = this.storageKey;
-    const text = JSON.stringify(Object.fromEntries(this.entries));
-    return this.enqueue(() => this.services.storage.setItem(key, text));
+    const write = this.enqueue(() => {
+      this.waitingWrite = null;
+      return this.services.storage.setItem(key, JSON.stringify(Object.fromEntries(this.entries)));
+    });
+    this.waitingWrite = write;
+    return write;
   }
 
   private notify(uri: string) {

@@ -128,7 +128,9 @@ describe('the offline pack', () => {
       () => {},
     );
     await serve(dev.fileSystem);
-    expect((await run.done).stored).toBe(6);
+    const bodyBytes = pictures(1, 6).reduce((sum, url) => sum + `body of ${url}`.length, 0);
+    // Downloads finishing together each add their bytes, as do the pictures stored before.
+    expect(await run.done).toMatchObject({ stored: 6, bytes: bodyBytes, status: 'done' });
     expect(dev.fileSystem.requested.slice(before).sort()).toEqual(pictures(3, 6).sort());
   });
 

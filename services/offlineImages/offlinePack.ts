@@ -84,8 +84,11 @@ export function runOfflinePack(
   }
 
   async function countStored(uri: string) {
+    // The size is read before it is added: `bytes += await …` would add to the value from before the wait and lose
+    // what other downloads added meanwhile.
+    const size = (await store.pictureSize(uri)) ?? 0;
     stored += 1;
-    bytes += (await store.pictureSize(uri)) ?? 0;
+    bytes += size;
   }
 
   async function take(uri: string): Promise<void> {

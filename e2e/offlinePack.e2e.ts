@@ -65,7 +65,7 @@ const packStatus = () => visible(page.getByTestId('offline-pack-status')).last()
  */
 async function picturesInView(): Promise<{ shown: number; missing: string[] }> {
   return page.evaluate(() => {
-    const images = [...document.querySelectorAll('img')].filter((image) => {
+    const images = Array.from(document.querySelectorAll('img')).filter((image) => {
       const box = image.getBoundingClientRect();
       const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
       const src = image.currentSrc || image.src;

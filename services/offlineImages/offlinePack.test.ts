@@ -281,6 +281,28 @@ describe('the offline pack switch', () => {
     expect(dialogs.shown).toHaveLength(1);
   });
 
+  it('asks when the connection moves to mobile data during a large download, and goes on when told to', async () => {
+    const network = fakeNetwork();
+    const { dev, store, dialogs } = await app(device(), network);
+    store.dispatch(setRealmStore(contentOf(pictures(1, 8)), null));
+    store.dispatch(offlinePackSetEnabled(true));
+    await settle();
+    await settle();
+    dev.fileSystem.pending[0].succeed();
+    network.set({ cellular: true });
+    await serve(dev.fileSystem);
+    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual([cellularTitle]);
+    expect(store.getState().offlinePackProgress?.status).toBe('waitingForWifi');
+    const before = dev.fileSystem.requested.length;
+    dialogs.press(cellularNow);
+    await serve(dev.fileSystem);
+    expect(store.getState().offlinePackProgress?.status).toBe('done');
+    expect(dev.fileSystem.requested.length).toBeGreaterThan(before);
+    network.set({ cellular: false });
+    network.set({ cellular: true });
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
   it('loads over mobile data at once when the user says so', async () => {
     const network = fakeNetwork({ online: true, cellular: true });
     const { dev, store, dialogs } = await app(device(), network);

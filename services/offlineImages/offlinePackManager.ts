@@ -43,12 +43,15 @@ export function offlinePackManager(services: OfflinePackManagerServices): Middle
     let ticket = 0;
     let cellular: 'allowed' | 'declined' | 'asking' | null = null;
     let restart: (() => void) | null = null;
+    let unwatch: (() => void) | null = null;
 
     const stop = () => {
       ticket += 1;
       run?.cancel();
       run = null;
       restart = null;
+      unwatch?.();
+      unwatch = null;
     };
 
     function askAboutCellular() {
@@ -82,6 +85,12 @@ export function offlinePackManager(services: OfflinePackManagerServices): Middle
         const large = services.estimateBytes(missing) >= largeDownloadBytes;
         if (large && cellular === null && (await network.connection()).cellular && mine === ticket) askAboutCellular();
         if (mine !== ticket) return;
+        // A move to mobile data during the downloads asks too, unless the user has answered already.
+        if (large) {
+          unwatch = network.onChange((state) => {
+            if (state.cellular && cellular === null && mine === ticket) askAboutCellular();
+          });
+        }
         restart = () => {
           if (mine === ticket) void start(contentStore);
         };
@@ -98,7 +107,10 @@ export function offlinePackManager(services: OfflinePackManagerServices): Middle
           },
         );
         const last = await run.done;
-        if (mine === ticket) log.info('Offline pack run ended:', `${last.stored} of ${last.total}`, last.status);
+        if (mine !== ticket) return;
+        unwatch?.();
+        unwatch = null;
+        log.info('Offline pack run ended:', `${last.stored} of ${last.total}`, last.status);
       } catch (error) {
         log.error('Offline pack could not run:', String(error));
       }

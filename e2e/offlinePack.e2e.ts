@@ -110,6 +110,17 @@ test('on a first visit the settings tell the size and the date of the content', 
   assert.match(await packStatus().innerText(), new RegExp(`^${pictureCount} Bilder, etwa \\d+,\\d MB$`));
   assert.equal(await page.getByTestId('content-date').innerText(), 'Datenstand: Export 93 vom 3. Juli 2018');
   await snap(page, 'offline-pack-01-settings');
+
+  await back();
+  await page.getByRole('button', { name: 'Info', exact: true }).click();
+  const infoDate = visible(page.getByTestId('content-date'));
+  await infoDate.waitFor();
+  assert.equal(await infoDate.innerText(), 'Datenstand: Export 93 vom 3. Juli 2018');
+  await infoDate.scrollIntoViewIfNeeded();
+  await snap(page, 'offline-pack-01b-info');
+  await back();
+  await page.getByRole('button', { name: 'Einstellungen' }).click();
+  await page.getByTestId('settings-list').waitFor();
 });
 
 test('switched on, the progress advances to the end', async () => {

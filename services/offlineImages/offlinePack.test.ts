@@ -261,6 +261,17 @@ describe('the offline pack switch', () => {
     expect(dev.fileSystem.requested.filter((url) => url === picture(3))).toHaveLength(1);
   });
 
+  it('keeps the stored pictures when a published content has none', async () => {
+    const { dev, store, imageStore } = await app();
+    store.dispatch(offlinePackSetEnabled(true));
+    store.dispatch(setRealmStore(contentOf(pictures(1, 3)), null));
+    await serve(dev.fileSystem);
+    store.dispatch(setRealmStore(contentOf([]), null, true));
+    await serve(dev.fileSystem);
+    expect(pictures(1, 3).every((url) => imageStore.hasPicture(url))).toBe(true);
+    expect(dev.fileSystem.deleted).toEqual([]);
+  });
+
   it('asks once before a large download over mobile data and waits for Wi-Fi when told so', async () => {
     const network = fakeNetwork({ online: true, cellular: true });
     const { dev, store, dialogs } = await app(device(), network);

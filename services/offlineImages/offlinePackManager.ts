@@ -78,7 +78,8 @@ export function offlinePackManager(services: OfflinePackManagerServices): Middle
         if (mine !== ticket) return;
         void store.setKeepAll(true);
         const uris = services.picturesOf(contentStore);
-        const removed = await store.removeUnused(new Set(uris));
+        // A content without any picture is taken for a fault rather than a reason to empty the store.
+        const removed = uris.length > 0 ? await store.removeUnused(new Set(uris)) : 0;
         if (removed > 0) log.info('Offline pack removed pictures the content no longer uses:', removed);
         if (mine !== ticket) return;
         const missing = uris.filter((uri) => !store.hasPicture(uri)).length;

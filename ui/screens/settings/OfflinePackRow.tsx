@@ -19,11 +19,13 @@ export function germanCount(count: number): string {
   return String(Math.round(count)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
-/** "14,2 MB" in megabytes of 1,000,000 bytes, with one decimal below 10 MB (or always, with `precise`). */
+/**
+ * "14,2 MB" in megabytes of 1,000,000 bytes, with one decimal below 10 MB (or always, with `precise`); an estimate
+ * says at least "0,1 MB".
+ */
 export function germanMegabytes(bytes: number, precise = false): string {
-  const megabytes = bytes / 1_000_000;
-  const text =
-    precise || megabytes < 10 ? Math.max(megabytes, 0.1).toFixed(1).replace('.', ',') : germanCount(megabytes);
+  const megabytes = precise ? bytes / 1_000_000 : Math.max(bytes / 1_000_000, 0.1);
+  const text = precise || megabytes < 10 ? megabytes.toFixed(1).replace('.', ',') : germanCount(megabytes);
   return `${text} MB`;
 }
 

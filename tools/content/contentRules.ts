@@ -311,7 +311,10 @@ export function contentRuleProblems(
   // 8. unconfirmed allowances
   for (const allowance of unconfirmedAllowances) {
     for (const { where, text, context } of markdownTexts(source)) {
-      const about = allowance.subjects.some((subject) => mentions(`${context}\n${text}`, subject));
+      // A subject also counts at the start of a compound ("Adlerholzöl").
+      const about = allowance.subjects.some((subject) =>
+        new RegExp(`(?<![\\p{L}])${escape(subject)}`, 'u').test(`${context}\n${text}`),
+      );
       const figure = allowance.figures.find((f) => mentions(text, f) || text.includes(`**${f}**`));
       if (!about || !figure) continue;
       if (!HEDGE.test(text) || !ASK_BFN.test(text))

@@ -203,6 +203,7 @@ export function contentRuleProblems(
       problems,
     );
   }
+  // 9. one verdict per species: pages and collections too, and the lists under a "Finger weg" heading
   for (const { where, text } of markdownTexts(source)) {
     if (where.startsWith('Souvenir ') || where.startsWith('SpeciesGroup ')) continue;
     verdictClashes(where, text, [], yellowSpecies, problems);
@@ -267,8 +268,8 @@ export function contentRuleProblems(
   // 6. catch-alls
   const strict = source.species.filter((s) => s.cites === 'I' || s.eg === 'A');
   // A term names a strict species when it holds one of its names, or when it is a word of its German name
-  // ("Goldkatze" of "Asiatische Goldkatze"). Entries of one species (same Latin name) split by use or population
-  // may name each other.
+  // ("Goldkatze" of "Asiatische Goldkatze"). Entries of one species (the same Latin name, or a subspecies of it) split
+  // by use or population may name each other.
   const namedStrict = (text: string, of?: SpeciesSource) =>
     strict
       .filter((species) => !of || !sameSpecies(species, of))

@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SettingsContent, settingsRoute } from './Settings';
+import { SettingsContent } from './Settings';
+import { settingsHeaders } from './settingsHeaders';
 import { geofencingSetEnabled } from '../../../state/geofencing';
 import { buildAppStore } from '../../../state/buildAppStore';
 import { config } from '../../../config/config';
@@ -101,7 +102,7 @@ async function renderSettings({ geofencing = {}, withManager = false }: Setup = 
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="Settings">
-          <Stack.Screen name="Settings" component={SettingsRoute} options={settingsRoute.options as object} />
+          <Stack.Screen name="Settings" component={SettingsRoute} options={settingsHeaders.Settings as object} />
           <Stack.Screen name="Imprint" component={StandIn} />
           <Stack.Screen name="LicenseDisclaimer" component={StandIn} />
           <Stack.Screen name="ImageCopyrights" component={StandIn} />

@@ -1,11 +1,10 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { SearchResultsView } from './SearchResultsView';
 import { useSettledQuery } from './useSettledQuery';
 import { SearchBar } from '../../shell/frame';
-import type { RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteScreenProps } from '../../shell/routes';
 import { Colors, Icons } from '../../shell/style';
 import { timers } from '../../../platform/timers';
 
@@ -95,14 +94,6 @@ export function SearchScreen({ navigation, route }: RouteScreenProps<'Search'>) 
     </KeyboardAvoidingView>
   );
 }
-
-/** No header bar: the search row stands at the top of the list. */
-export const searchScreenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: Colors.white },
-};
-
-export const searchRoute: RouteScreen<'Search'> = { component: SearchScreen, options: searchScreenOptions };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

@@ -28,7 +28,14 @@ export interface Config {
   privacyPageUrl: string;
   /** Crash reporting DSN; empty switches crash reporting off. */
   sentryDsn: string;
+  /** Scheme of the app's deep links and of the content's internal links; fixed, as the content's links use it. */
+  appScheme: string;
+  /** Public address of the web app, for the addresses the phone app shares; empty: it shares deep links. */
+  webAppUrl: string;
 }
+
+const webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL || defaults.webAppUrl;
+const privacyPage = process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL || defaults.privacyPageUrl;
 
 export const config: Config = {
   androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || defaults.androidPackage,
@@ -37,6 +44,11 @@ export const config: Config = {
   googlePlayDetailsUrl: process.env.EXPO_PUBLIC_GOOGLE_PLAY_DETAILS_URL || defaults.googlePlayDetailsUrl,
   amazonAppStoreUrl: process.env.EXPO_PUBLIC_AMAZON_APPSTORE_URL || defaults.amazonAppStoreUrl,
   otherAndroidStoreUrl: process.env.EXPO_PUBLIC_OTHER_ANDROID_STORE_URL || defaults.otherAndroidStoreUrl,
-  privacyPageUrl: process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL || defaults.privacyPageUrl,
+  // A path ("/datenschutz.html") is a page of the web app: the browser opens it beside the app, the phone at the web
+  // app's public address.
+  privacyPageUrl:
+    privacyPage.startsWith('/') && webAppUrl ? `${webAppUrl.replace(/\/+$/, '')}${privacyPage}` : privacyPage,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || defaults.sentryDsn,
+  appScheme: defaults.appScheme,
+  webAppUrl,
 };

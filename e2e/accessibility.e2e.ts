@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import type { CollectionElements } from '../content/model/exportFormat';
-import regionOutlines from '../data/regionOutlines.json';
+import { namedRegionOutlines as regionOutlines } from '../test/fixtures/builtInOutlines';
 
 // Every screen a traveller can reach, checked by axe-core as it is drawn: the welcome notice, the consent question,
 // the start screen, the first screen of each tab, each kind of list and detail, the search without text, with
@@ -109,7 +109,7 @@ test('the welcome notice and the consent question', async () => {
   await page.getByText('Verstanden, weiter zur App.').waitFor({ timeout: 60_000 });
   await audit('welcome-notice');
   await page.getByText('Verstanden, weiter zur App.').click();
-  const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+  const consent = page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
   await consent.waitFor({ timeout: 10_000 });
   await audit('consent-dialog');
   await consent.getByRole('button', { name: 'Jetzt nicht', exact: true }).click();
@@ -207,7 +207,7 @@ test('the search without text, with results and without', async () => {
   await audit('search-empty');
   await field.fill('Python');
   await visible(page.getByTestId('search-message'))
-    .getByText(/Ergenbisse/)
+    .getByText(/Ergebnisse/)
     .waitFor();
   await audit('search-results');
   await field.fill('Qwzxqw');

@@ -156,7 +156,7 @@ async function picturesLoaded(scope: Locator) {
 }
 
 // Header buttons, the detail tabs and the special-regulations toggle, which are not rows.
-const controls = new Set(['Suche', 'Zurück', 'Sonderregelungen']);
+const controls = new Set(['Suche', 'Teilen', 'Zurück', 'Sonderregelungen']);
 
 /** The accessible names of the visible rows and link rows, in the order of the page. */
 async function rowNames(): Promise<string[]> {
@@ -191,7 +191,7 @@ test('the first start imports the built-in content and closes the welcome notice
   await page.goto(session.web.url);
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
   // Region detection asks for consent a second after the welcome notice closes.
-  const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+  const consent = page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
   await consent.waitFor({ timeout: 10_000 });
   await consent.getByRole('button', { name: 'Jetzt nicht', exact: true }).click();
   await consent.waitFor({ state: 'detached' });

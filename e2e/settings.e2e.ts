@@ -61,7 +61,7 @@ async function waitForStored(
 
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const ratingTitle = 'Gefällt dir die App?';
-const consentTitle = 'Regionenbestimmung aktivieren?';
+const consentTitle = 'Regionsbestimmung aktivieren?';
 const refusedTitle = 'Kein Zugriff auf deinen Standort';
 
 /** A first start: the welcome notice is acknowledged and the consent question that follows is declined. */
@@ -92,7 +92,7 @@ test('"Jetzt nicht" leaves region detection off, and the settings switch shows i
     assert.ok(await page.getByRole('button', { name: row }).isVisible(), `row ${row}`);
   }
   // The browser has no settings page for the app.
-  assert.equal(await page.getByText('System Einstellungen').count(), 0);
+  assert.equal(await page.getByText('Systemeinstellungen').count(), 0);
   assert.ok(await page.getByText('Gefördert durch').isVisible());
   assert.equal(await regionSwitch(page).isChecked(), false);
   await snap(page, 'settings-01-detection-off');

@@ -1,7 +1,7 @@
 import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import type { LastKnownPosition } from './lastKnownPosition';
-import { locationIsInDA, regionForLocation, type Outlines } from './regions';
+import type { Outlines } from './regions';
 import {
   geofencingDetectLocationChange,
   geofencingSetEnabled,
@@ -49,7 +49,7 @@ export const locationServiceSettings: LocationServiceSettings = {
   saveBatteryOnBackground: true,
   startForeground: true,
   notificationTitle: 'Velto Andenkenlotse',
-  notificationText: 'Bestimmung der Region',
+  notificationText: 'Regionsbestimmung',
 };
 
 const notificationPermissions: NotificationPermissions = { alert: true, badge: true, sound: true };
@@ -61,9 +61,9 @@ export const closeDelayMs = 1000;
 export const homeAreaName = 'DA';
 const homeRegionName = 'Europa';
 
-const consentTitle = 'Regionenbestimmung aktivieren?';
+const consentTitle = 'Regionsbestimmung aktivieren?';
 const consentMessage =
-  'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du dieses Feature aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.';
+  'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du diese Funktion aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.';
 const notificationMessage = 'Der Andenkenlotse hat wertvolle Informationen für dich.';
 export const refusedTitle = 'Kein Zugriff auf deinen Standort';
 export const refusedMessageWeb =
@@ -77,16 +77,19 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
   // Notifications still being posted, and region checks waiting for the outlines; a location event's background
   // task ends only after them.
   const posting = new Set<Promise<void>>();
-  // The outlines are large and needed only by a running detection, so they are read on first use. Locations that
-  // arrive before they are there are checked afterwards, in the order they came.
+  // The outlines and the geometry that matches locations against them are large and needed only by a running
+  // detection, so they are read on first use (in the browser the geometry comes in a script of its own). Locations
+  // that arrive before they are there are checked afterwards, in the order they came.
   let outlines: Outlines | null = null;
+  let regions: typeof import('./regions') | null = null;
   let outlinesArrived: Promise<void> | null = null;
   let waitingChecks: Promise<void> | null = null;
 
   function loadOutlines(): Promise<void> {
-    outlinesArrived ??= deps.loadOutlines().then(
-      (loaded) => {
+    outlinesArrived ??= Promise.all([deps.loadOutlines(), import('./regions')]).then(
+      ([loaded, geometry]) => {
         outlines = loaded;
+        regions = geometry;
       },
       (error: unknown) => {
         outlinesArrived = null;
@@ -149,6 +152,8 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
   }
 
   function checkAgainst(outlines: Outlines, report: LocationReport, lastRegion: string | null) {
+    if (!regions) return;
+    const { locationIsInDA, regionForLocation } = regions;
     const match = regionForLocation(report, outlines.regionOutlines);
     if (!match || !match.name || !match.id) return;
     // In the home area the region is recorded as "DA" without a welcome, also when coming back from the rest of

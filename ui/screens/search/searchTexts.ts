@@ -4,17 +4,21 @@ import type { RouteParams } from '../../shell/routes';
 // What the search screen says: the message above the results and the two lines of each result row, and where a
 // result leads.
 
-export const promptMessage = 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.';
+export const promptMessage = 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.';
+export const noHitsLine = 'Deine Suche ergab leider keinen Treffer.';
 export const noHitsMessage =
-  'Deine Suche ergab leider keinen Treffer.\n\n' +
+  `${noHitsLine}\n\n` +
   'Versuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.';
 
-/** The message above the results: a prompt while nothing is typed, else the number of results for `query`. */
-export function searchMessage(query: string, resultCount: number): string {
+/**
+ * The message above the results: a prompt while nothing is typed, else the number of results for `query`. Where
+ * nothing was found but corrections are offered below, it only says so: a more general word is no help for a typo.
+ */
+export function searchMessage(query: string, resultCount: number, suggestionCount = 0): string {
   if (query === '') return promptMessage;
-  if (resultCount === 0) return noHitsMessage;
-  if (resultCount === 1) return `Ein Ergebniss für „${query}“`;
-  return `${resultCount} Ergenbisse für „${query}“`;
+  if (resultCount === 0) return suggestionCount > 0 ? noHitsLine : noHitsMessage;
+  if (resultCount === 1) return `Ein Ergebnis für „${query}“`;
+  return `${resultCount} Ergebnisse für „${query}“`;
 }
 
 /** Where a result row leads: a route of the search stack with its params. */
@@ -38,7 +42,12 @@ export function searchResultRow(result: SearchResult): ResultRow {
   switch (result.type) {
     case 'Souvenir': {
       const souvenir = result.record;
-      return { key, title: souvenir.name, subtitle: 'Souvenir', target: { route: 'Souvenir', params: { souvenir } } };
+      return {
+        key,
+        title: souvenir.name,
+        subtitle: 'Souvenir',
+        target: { route: 'Souvenir', params: { souvenirId: souvenir.id } },
+      };
     }
     case 'Species': {
       const species = result.record;
@@ -47,7 +56,7 @@ export function searchResultRow(result: SearchResult): ResultRow {
         key,
         title: species.name,
         subtitle: group ? `Artengruppe ${group.name}` : 'Art',
-        target: { route: 'SpeciesGroup', params: { speciesGroup: group ?? undefined } },
+        target: { route: 'SpeciesGroup', params: group ? { speciesGroupId: group.id } : undefined },
       };
     }
     case 'SpeciesGroup': {
@@ -56,12 +65,12 @@ export function searchResultRow(result: SearchResult): ResultRow {
         key,
         title: speciesGroup.name,
         subtitle: 'Artengruppe',
-        target: { route: 'SpeciesGroup', params: { speciesGroup } },
+        target: { route: 'SpeciesGroup', params: { speciesGroupId: speciesGroup.id } },
       };
     }
     case 'Page': {
       const page = result.record;
-      return { key, title: page.title, subtitle: 'Seite', target: { route: 'Page', params: { page } } };
+      return { key, title: page.title, subtitle: 'Seite', target: { route: 'Page', params: { pageId: page.id } } };
     }
     case 'PageCollection': {
       const pageCollection = result.record;
@@ -69,7 +78,7 @@ export function searchResultRow(result: SearchResult): ResultRow {
         key,
         title: pageCollection.title,
         subtitle: 'Seite',
-        target: { route: 'PageCollection', params: { pageCollection } },
+        target: { route: 'PageCollection', params: { pageCollectionId: pageCollection.id } },
       };
     }
     default:

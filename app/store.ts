@@ -21,7 +21,7 @@ import { geofencingManager } from '../services/geofencingManager';
 import { loadBuiltInOutlines } from '../services/loadBuiltInOutlines';
 import { StoreLink } from '../services/storeLink';
 import { offlinePackManager } from '../services/offlineImages/offlinePackManager';
-import { densityVariantUrl } from '../services/offlineImages/densityVariantUrl';
+import { pictureUrl } from '../services/offlineImages/densityVariantUrl';
 import { estimatePackBytes } from '../services/offlineImages/packEstimate';
 import { allPictureUrls } from '../content/queries/pictures';
 import { network } from '../platform/network';
@@ -77,7 +77,7 @@ export function createAppStore() {
         dialogs,
         log: consoleLog,
         picturesOf: (contentStore) => [
-          ...new Set(allPictureUrls(contentStore).map((url) => densityVariantUrl(url, pixelRatio.get()))),
+          ...new Set(allPictureUrls(contentStore).map((url) => pictureUrl(url, pixelRatio.get(), config.contentUrl))),
         ],
         estimateBytes: (count) => estimatePackBytes(count, pixelRatio.get()),
       }),

@@ -7,18 +7,14 @@ import { nodeFileSystem } from './nodeFileSystem';
 import { loadBuiltInExport } from '../test/fixtures/builtInExportFiles';
 import { memoryStorage } from '../test/fakes/memoryStorage';
 import { recordingLog } from '../test/fakes/recordingLog';
-import { densityVariantUrl } from '../services/offlineImages/densityVariantUrl';
+import { pictureUrl } from '../services/offlineImages/densityVariantUrl';
 import { OfflineImageStore } from '../services/offlineImages/offlineImageStore';
 import { runOfflinePack } from '../services/offlineImages/offlinePack';
 
-/** The picture addresses of the built-in export, moved to the server at `origin`. */
+/** The picture addresses of the built-in export, on the content server at `origin`. */
 export function packAddresses(origin: string): string[] {
   const images = (loadBuiltInExport().data.Image ?? []) as { url: string }[];
-  const moved = images.map((image) => {
-    const url = new URL(image.url);
-    return densityVariantUrl(`${origin}${url.pathname}${url.search}`, 2);
-  });
-  return [...new Set(moved)];
+  return [...new Set(images.map((image) => pictureUrl(image.url, 2, origin)))];
 }
 
 const online = {

@@ -15,6 +15,8 @@ export function installFocusStyle(): void {
     ':focus:not(:focus-visible) { outline: none; }',
     `:focus-visible { outline: ${width}px solid ${color} !important; outline-offset: 0 !important; ` +
       `box-shadow: 0 0 0 ${width + rimWidth}px ${rimColor} !important; }`,
+    // A screen's heading takes the focus when the screen arrives; it is no control, and shows no ring.
+    '[role="heading"][tabindex="-1"]:focus { outline: none !important; box-shadow: none !important; }',
   ].join('\n');
   document.head.appendChild(style);
 }

@@ -19,6 +19,17 @@ export interface Config {
   privacyPageUrl: string;
   /** Crash reporting DSN; empty switches crash reporting off. */
   sentryDsn: string;
+  /**
+   * The most bytes an export archive may have; a larger download is refused while it comes in. Far above the largest
+   * real export (well under 1 MB), far below what a phone can hold twice (the archive and its data document).
+   */
+  maxArchiveBytes: number;
+}
+
+/** A positive whole number from a build variable, else the default. */
+function byteCount(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value && Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 export const config: Config = {
@@ -32,4 +43,5 @@ export const config: Config = {
   otherAndroidStoreUrl: process.env.EXPO_PUBLIC_OTHER_ANDROID_STORE_URL || defaults.otherAndroidStoreUrl,
   privacyPageUrl: process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL || defaults.privacyPageUrl,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || defaults.sentryDsn,
+  maxArchiveBytes: byteCount(process.env.EXPO_PUBLIC_MAX_ARCHIVE_BYTES, defaults.maxArchiveBytes),
 };

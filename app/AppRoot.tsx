@@ -6,6 +6,7 @@ import { config } from '../config/config';
 import { crashReporting } from '../platform/crashReporting';
 import { deviceInfo } from '../platform/device';
 import { DialogHost } from '../platform/dialogs';
+import { log } from '../platform/log';
 import { splashScreen } from '../platform/splashScreen';
 import { installFocusStyle } from '../ui/shell/style';
 import { startLoadingDisplayFont } from '../ui/shell/style/DisplayFontGate';
@@ -25,6 +26,7 @@ export function AppRoot() {
       deviceInfo={deviceInfo}
       crashReporting={crashReporting}
       splashScreen={splashScreen}
+      log={log}
       overlay={<DialogHost />}
     >
       <ContentArea />

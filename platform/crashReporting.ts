@@ -3,6 +3,8 @@ export interface CrashReporting {
   /** Starts reporting to `dsn`; an empty DSN leaves it off. */
   start(dsn: string): void;
   switchOff(): void;
+  /** Sends an error the app caught (a render error) while reporting runs; else nothing. */
+  reportError(error: unknown): void;
   /** Lets the crash reporting service crash the app on purpose. */
   testCrash(): void;
 }
@@ -27,6 +29,9 @@ export const crashReporting: CrashReporting = {
     const running = started;
     started = null;
     void running?.then(() => reporter()).then((Sentry) => Sentry.close());
+  },
+  reportError: (error) => {
+    void started?.then(() => reporter()).then((Sentry) => Sentry.captureException(error));
   },
   testCrash: () => {
     void reporter().then((Sentry) => Sentry.nativeCrash());

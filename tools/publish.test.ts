@@ -85,7 +85,7 @@ describe('publishContentExport', () => {
       ['no digest', { file_sha256: undefined }],
     ])('refuses a manifest with %s and uploads nothing, not even the pictures', async (_case, change) => {
       const built = buildExport({ Souvenir: [] }, 94);
-      const manifest = { ...built.manifest, ...change };
+      const manifest = { ...built.manifest, ...change } as typeof built.manifest;
       await expect(publishExport('digest', { ...built, manifest }, { 'files/1.jpg': 'jpeg' })).rejects.toThrow(
         /is not the one the manifest names/,
       );

@@ -335,7 +335,10 @@ describe('realmStoreManager opening', () => {
     await settle();
     expect(t.world.events).toEqual([]);
     expect(t.world.files.production.content).toBe(93);
-    expect(t.realm().realmStoreError?.message).toMatch(/Access Handle/);
+    expect(t.realm().realmStoreError?.message).toBe(
+      'Die Inhalte sind gerade in einem anderen Fenster oder Tab dieser App geöffnet. Schließe die App dort und lade diese Seite dann neu.',
+    );
+    expect(String(t.realm().realmStoreError?.cause)).toMatch(/Access Handle/);
     expect(t.log.lines.some((line) => line.startsWith('Removing realm file'))).toBe(false);
   });
 });

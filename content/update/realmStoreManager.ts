@@ -5,6 +5,7 @@ import type { ContentStore } from '../store/contentStore';
 import type { Environment } from '../../config/environment';
 import type { ManifestDocument, ManifestInfo } from '../model/exportFormat';
 import type { ImporterOptions, ImportResult } from '../import/importer';
+import { ImportFailure } from '../import/importFailure';
 import { SchemaVersion } from '../model/schema';
 import {
   initRealmManager,
@@ -82,6 +83,10 @@ export function shouldImportManifest(previous: ManifestInfo | null, manifest: Ma
   return true;
 }
 
+/** Shown when another page of the app still holds the database file after the driver has waited for it. */
+export const DATABASE_IN_USE_MESSAGE =
+  'Die Inhalte sind gerade in einem anderen Fenster oder Tab dieser App geöffnet. Schließe die App dort und lade diese Seite dann neu.';
+
 function asError(value: unknown): Error {
   if (value instanceof Error) return value;
   return new Error(typeof value === 'string' ? value : `Unexpected failure: ${JSON.stringify(value)}`);
@@ -130,7 +135,7 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
     } catch (error) {
       if (files.isLockedError(error)) {
         log.error('The content database is in use elsewhere:', files.pathOf(environment), error);
-        throw asError(error);
+        throw new ImportFailure(DATABASE_IN_USE_MESSAGE, { cause: error });
       }
       log.error('Opening the content database failed:', error);
       log.warn(`Removing realm file at: ${files.pathOf(environment)}`);

@@ -204,7 +204,7 @@ describe('the database worker that index.html starts', () => {
     expect(early.takeEarlyWorker(workerUrl)).toBeNull();
     expect(early.takeEarlyStart()).toBeNull();
 
-    const { created, listenersOf } = expoCreatesWorkers();
+    const { created } = expoCreatesWorkers();
     const factory = require('./workerFactory');
     factory.unstable_createWorker(workerUrl).postMessage('hello');
     expect(created).toEqual([{ url: workerUrl, posted: ['hello'], terminated: false }]);
@@ -253,7 +253,7 @@ describe('a restart of the database worker', () => {
 
   it('before expo-sqlite has a worker, stops the early one, so that expo-sqlite gets a fresh one', () => {
     const early = runPageScript()!;
-    const { created, listenersOf } = expoCreatesWorkers();
+    const { created } = expoCreatesWorkers();
     const factory = require('./workerFactory');
     factory.restartDatabaseWorker();
     expect(early.terminated).toBe(true);

@@ -6,7 +6,8 @@
 export interface ManifestDocument {
   schema_version: number;
   export_number: number;
-  updated_at: string;
+  /** When the export was made; older manifests may lack it. */
+  updated_at?: string;
   file_name: string;
   file_sha256: string;
 }
@@ -21,7 +22,8 @@ export interface ManifestInfo {
 export interface ElementBase {
   id: number;
   created_at: string;
-  updated_at: string;
+  /** When the export was made; older manifests may lack it. */
+  updated_at?: string;
 }
 
 export interface ImageElement extends ElementBase {

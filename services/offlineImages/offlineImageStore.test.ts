@@ -387,23 +387,31 @@ describe('downloads', () => {
     expect(store.getImageOfflinePath(catUrl)).toBe(`${baseDir}/${imageFileName(catUrl)}`);
   });
 
-  it('writes the dictionaries in the order of the downloads, so the last one holds every entry', async () => {
+  it('writes the dictionaries in order; downloads finishing during a write share the next, which holds them all', async () => {
     const { store, restore, fileSystem, storage, storedEntries } = setup();
     await restore();
+    const birdUrl = 'https://content.example/system/images/3/xhdpi/bird.jpg';
     const releases: (() => void)[] = [];
     const setItem = storage.setItem;
     storage.setItem = (k, value) => new Promise((resolve) => releases.push(() => resolve(setItem(k, value))));
-    store.preLoad([catUrl, dogUrl]);
+    const told: string[] = [];
+    for (const uri of [catUrl, dogUrl, birdUrl]) store.subscribe({ uri }, () => told.push(uri), false);
     fileSystem.pendingFor(catUrl)[0].succeed();
-    fileSystem.pendingFor(dogUrl)[0].succeed();
     await settle();
     expect(releases).toHaveLength(1);
+    fileSystem.pendingFor(dogUrl)[0].succeed();
+    fileSystem.pendingFor(birdUrl)[0].succeed();
+    await settle();
     releases[0]();
     await settle();
+    expect(told).toEqual([catUrl]);
+    expect(Object.keys(storedEntries())).toEqual([catUrl]);
     expect(releases).toHaveLength(2);
     releases[1]();
     await settle();
-    expect(Object.keys(storedEntries()).sort()).toEqual([catUrl, dogUrl].sort());
+    expect(releases).toHaveLength(2);
+    expect(Object.keys(storedEntries()).sort()).toEqual([catUrl, dogUrl, birdUrl].sort());
+    expect(told.sort()).toEqual([catUrl, dogUrl, birdUrl].sort());
   });
 
   it('preloads only addresses without a usable file and refuses anything but a list', async () => {

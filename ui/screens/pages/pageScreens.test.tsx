@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { importJsonToRealm } from '../../../content/import/importer';
+import { insertManifestInfo } from '../../../content/store/contentDatabase';
 import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
 import { barePagesExport, pagesExport } from '../../../test/fixtures/pagesExport';
 import { headerTitle, renderRoute, tabTitles } from '../../../test/fixtures/renderRoute';
@@ -141,6 +142,21 @@ describe('Info and Imprint', () => {
     expect(headerTitle()).toEqual([title]);
     expect(screen.getAllByLabelText('Förderer')).toHaveLength(2);
     expect(screen.queryByText('Doppelt.')).toBeNull();
+  });
+
+  it('Info tells the number of the export once the database holds one, without a date none is known for it', async () => {
+    const bare = await openBrowseDatabase(pagesExport());
+    try {
+      renderRoute(bare.store, 'Info');
+      await screen.findByText('Über die App.');
+      expect(screen.queryByTestId('content-date')).toBeNull();
+      act(() => {
+        insertManifestInfo(bare.store.database, { version: 1, export_number: 93 });
+      });
+      expect(await screen.findByText('Datenstand: Export 93')).toBeOnTheScreen();
+    } finally {
+      bare.close();
+    }
   });
 
   it('shows only the logos when no page has the slug "info", and the text once an import brings it', async () => {

@@ -235,12 +235,16 @@ describe('ImagePreloaderView', () => {
 
   it('holds back the app until the store is restored, then preloads the density variants once', async () => {
     const context = setup({ ratio: 3 });
-    let releaseRead: (() => void) | undefined;
+    // Every read of the store waits until released; from then on the storage answers at once.
+    const waiting: (() => void)[] = [];
+    let released = false;
+    const releaseRead = () => {
+      released = true;
+      for (const release of waiting.splice(0)) release();
+    };
     const getItem = context.storage.getItem;
     context.storage.getItem = (k) =>
-      new Promise((resolve) => {
-        releaseRead = () => resolve(getItem(k));
-      });
+      released ? getItem(k) : new Promise((resolve) => waiting.push(() => resolve(getItem(k))));
     const preLoad = jest.spyOn(context.store, 'preLoad');
     const first = [picture(1, 'koralle'), picture(2, 'reptilien')];
     const view = render(
@@ -254,7 +258,7 @@ describe('ImagePreloaderView', () => {
     expect(screen.queryByText('App')).toBeNull();
 
     await act(async () => {
-      releaseRead?.();
+      releaseRead();
       await settle();
     });
     expect(screen.getByText('App')).toBeTruthy();

@@ -84,7 +84,7 @@ export function shouldImportManifest(previous: ManifestInfo | null, manifest: Ma
 }
 
 /** Shown when another page of the app still holds the database file after the driver has waited for it. */
-export const DATABASE_IN_USE_MESSAGE =
+const DATABASE_IN_USE_MESSAGE =
   'Die Inhalte sind gerade in einem anderen Fenster oder Tab dieser App geöffnet. Schließe die App dort und lade diese Seite dann neu.';
 
 function asError(value: unknown): Error {

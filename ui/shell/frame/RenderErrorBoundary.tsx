@@ -17,10 +17,10 @@ import { Colors } from '../style';
 // the start screen, which builds the navigation anew from its first screen. The state store, the content database
 // and the settings stay as they were; the error goes to the log and to crash reporting.
 
-export const RENDER_ERROR_HEADING = 'Hier ist etwas schiefgegangen';
-export const RENDER_ERROR_MESSAGE =
+const RENDER_ERROR_HEADING = 'Hier ist etwas schiefgegangen';
+const RENDER_ERROR_MESSAGE =
   'Diese Ansicht lässt sich gerade nicht anzeigen. Deine Inhalte und Einstellungen sind unverändert.';
-export const BACK_TO_START = 'Zur Startseite';
+const BACK_TO_START = 'Zur Startseite';
 
 /** Told of each render error, with the component stack where React gives one. */
 export type ReportRenderError = (error: unknown, componentStack: string | undefined) => void;
@@ -56,7 +56,7 @@ class Boundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /** The message in place of what failed to draw. */
-export function RenderErrorLayout({ onBack }: { onBack(): void }) {
+function RenderErrorLayout({ onBack }: { onBack(): void }) {
   return (
     <View style={styles.screen} testID="render-error">
       <Text style={styles.heading} accessibilityRole="header">

@@ -14,7 +14,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  scheme: 'velto',
+  scheme: defaults.appScheme,
   android: {
     package: androidPackage,
     // Region notifications, and the region detection that comes back after a restart of the device.

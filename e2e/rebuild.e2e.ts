@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { exposeReactRoots, navigateByName, snap, startSession, webBuild, type Session } from './harness';
-import regionOutlines from '../data/regionOutlines.json';
+import { namedRegionOutlines as regionOutlines } from '../test/fixtures/builtInOutlines';
 import { finishWebBuild } from '../tools/web/finishWebBuild';
 import { startWebServer, type RunningServer } from '../tools/webServer';
 

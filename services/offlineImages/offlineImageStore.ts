@@ -4,6 +4,8 @@ import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import { parseStoredObject } from '../../state/storedObject';
 import type { Log } from '../../platform/log';
 
+type Digests = typeof import('../../platform/digests');
+
 /** A picture to fetch: its address and, optionally, the request method and headers. */
 export interface ImageSource {
   uri: string;
@@ -72,8 +74,8 @@ function entryOf(value: unknown): OfflineImageEntry | null {
  * the same store under a cache directory that has moved), without "." or ".." steps. The dictionary comes from a
  * storage others can write; an entry that fails this would make the store delete or read files elsewhere.
  */
-function isOwnFile(uri: string, entry: OfflineImageEntry, storeName: string): boolean {
-  if (entry.localUriPath !== imageFileName(uri) || /[\\/\0]/.test(entry.localUriPath)) return false;
+function isOwnFile(uri: string, entry: OfflineImageEntry, storeName: string, digests: Digests): boolean {
+  if (entry.localUriPath !== imageFileName(uri, digests.sha1Hex) || /[\\/\0]/.test(entry.localUriPath)) return false;
   const steps = entry.basePath.split('/');
   return (
     entry.basePath.startsWith('/') &&
@@ -111,6 +113,12 @@ export class OfflineImageStore {
   });
   /** Storage reads and writes, applied one after the other in the order they were issued. */
   private storageQueue: Promise<unknown> = Promise.resolve();
+  /**
+   * The digests that name the files (in the browser a script of their own, outside the start's scripts): loaded by
+   * `restore`, or by the first download should that load have failed.
+   */
+  private digests: Promise<Digests> | null = null;
+  private loadedDigests: Digests | null = null;
   /** A dictionary write that waits in the queue and has not started yet. */
   private waitingWrite: Promise<void> | null = null;
 
@@ -128,6 +136,10 @@ export class OfflineImageStore {
     if (options.imageRemoveTimeout) this.storeImageTimeout = options.imageRemoveTimeout;
     if (options.debugMode === true) this.debugMode = true;
 
+    const digestsLoaded = this.loadDigests().then(
+      () => undefined,
+      (error: unknown) => this.services.log.warn('Offline image file names could not be loaded:', String(error)),
+    );
     return this.readKeepAll()
       .then(() => this.readStoredEntries())
       .then(async ({ stored, dropped }) => {
@@ -135,6 +147,7 @@ export class OfflineImageStore {
         const wrote = await this.removeExpiredImages();
         // Entries naming files outside the store leave the stored dictionary too.
         if (dropped && !wrote) await this.writeDictionary();
+        await digestsLoaded;
       })
       .then(() => this.services.fileSystem.prepareFiles([...this.entries.values()].map(filePath)))
       .catch((error: unknown) => this.services.log.warn('Offline images could not be prepared:', String(error)))
@@ -283,6 +296,20 @@ export class OfflineImageStore {
     return `@${this.name}:uris`;
   }
 
+  private loadDigests(): Promise<Digests> {
+    this.digests ??= import('../../platform/digests').then(
+      (digests) => {
+        this.loadedDigests = digests;
+        return digests;
+      },
+      (error: unknown) => {
+        this.digests = null;
+        throw error;
+      },
+    );
+    return this.digests;
+  }
+
   private get keepAllKey() {
     return `@${this.name}:keepAll`;
   }
@@ -321,10 +348,20 @@ export class OfflineImageStore {
       this.services.log.warn('Offline image dictionary is unreadable, starting empty:', text.slice(0, 200));
       return { stored, dropped };
     }
-    for (const [uri, value] of Object.entries(parsed)) {
+    const values = Object.entries(parsed);
+    if (values.length === 0) return { stored, dropped };
+    let digests: Digests;
+    try {
+      digests = await this.loadDigests();
+    } catch (error) {
+      // The entries cannot be checked, so none is trusted; the stored dictionary stays as it is for the next start.
+      this.services.log.warn('Offline image entries could not be checked, starting empty:', String(error));
+      return { stored, dropped };
+    }
+    for (const [uri, value] of values) {
       const entry = entryOf(value);
       if (!entry) this.services.log.warn('Offline image entry is unreadable, skipped:', uri);
-      else if (!isOwnFile(uri, entry, this.name)) {
+      else if (!isOwnFile(uri, entry, this.name, digests)) {
         this.services.log.warn('Offline image entry names a file outside the store, dropped:', uri, filePath(entry));
         dropped = true;
       } else stored.set(uri, entry);
@@ -383,29 +420,13 @@ export class OfflineImageStore {
     const running = this.downloading.get(uri);
     if (running) return running;
     if (foreground) this.foregroundDownloads += 1;
-    const fileName = imageFileName(uri);
-    const request = { url: uri, method: source.method ?? 'GET', headers: source.headers };
-    const download = this.services.fileSystem
-      .downloadToFile(request, `${this.getBaseDir()}/${fileName}`)
-      .then(
-        () => {
-          this.addEntry(uri, fileName);
-          return this.updateOfflineStore().then(
-            () => {
-              this.notify(uri);
-              return true;
-            },
-            (error: unknown) => {
-              this.debug(' Offline image entry update failed', String(error));
-              return true;
-            },
-          );
-        },
-        () => {
-          this.debug('Failed to download image', uri);
-          return false;
-        },
-      )
+    // Once restored, the digests are there and the download starts at once.
+    const start = (digests: Digests) => this.download(source, imageFileName(uri, digests.sha1Hex));
+    const download = (this.loadedDigests ? start(this.loadedDigests) : this.loadDigests().then(start))
+      .catch((error: unknown) => {
+        this.debug('Failed to name the file of image', uri, String(error));
+        return false;
+      })
       .finally(() => {
         this.downloading.delete(uri);
         if (foreground) this.foregroundDownloadFinished();
@@ -418,6 +439,31 @@ export class OfflineImageStore {
     this.foregroundDownloads -= 1;
     if (this.foregroundDownloads > 0) return;
     for (const resume of this.foregroundIdleWaiters.splice(0)) resume();
+  }
+
+  /** Downloads the address to `fileName`; settles with whether the address has its file afterwards. */
+  private download(source: ImageSource, fileName: string): Promise<boolean> {
+    const { uri } = source;
+    const request = { url: uri, method: source.method ?? 'GET', headers: source.headers };
+    return this.services.fileSystem.downloadToFile(request, `${this.getBaseDir()}/${fileName}`).then(
+      () => {
+        this.addEntry(uri, fileName);
+        return this.updateOfflineStore().then(
+          () => {
+            this.notify(uri);
+            return true;
+          },
+          (error: unknown) => {
+            this.debug(' Offline image entry update failed', String(error));
+            return true;
+          },
+        );
+      },
+      () => {
+        this.debug('Failed to download image', uri);
+        return false;
+      },
+    );
   }
 
   private addEntry(uri: string, fileName: string) {

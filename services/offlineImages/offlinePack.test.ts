@@ -2,6 +2,7 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
 
 import { imageFileName } from './imageFileName';
+import { sha1Hex } from '../../platform/digests';
 import { OfflineImageStore } from './offlineImageStore';
 import { runOfflinePack } from './offlinePack';
 import { cellularNow, cellularTitle, cellularWifiOnly, offlinePackManager } from './offlinePackManager';
@@ -256,7 +257,7 @@ describe('the offline pack switch', () => {
     expect(store.getState().offlinePackProgress).toMatchObject({ total: 4, stored: 4, status: 'done' });
     expect(pictures(1, 6).filter((url) => imageStore.hasPicture(url))).toEqual(pictures(3, 6));
     expect(dev.fileSystem.deleted.sort()).toEqual(
-      [picture(1), picture(2)].map((url) => `${baseDir}/${imageFileName(url)}`).sort(),
+      [picture(1), picture(2)].map((url) => `${baseDir}/${imageFileName(url, sha1Hex)}`).sort(),
     );
     expect(dev.fileSystem.requested.filter((url) => url === picture(3))).toHaveLength(1);
   });

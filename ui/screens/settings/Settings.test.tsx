@@ -7,7 +7,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { germanCount, germanMegabytes, offlinePackLine, offlinePackTitle } from './OfflinePackRow';
-import { SettingsContent, settingsRoute } from './Settings';
+import { SettingsContent } from './Settings';
+import { settingsHeaders } from './settingsHeaders';
 import { contentExportDated } from '../../../state/contentDates';
 import { offlinePackProgress, type OfflinePackProgress } from '../../../state/offlinePack';
 import type { ContentDatabase } from '../../../content/store/contentDatabase';
@@ -130,7 +131,7 @@ async function renderSettings({ geofencing = {}, withManager = false }: Setup = 
         <OfflineImages>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="Settings">
-              <Stack.Screen name="Settings" component={SettingsRoute} options={settingsRoute.options as object} />
+              <Stack.Screen name="Settings" component={SettingsRoute} options={settingsHeaders.Settings as object} />
               <Stack.Screen name="Imprint" component={StandIn} />
               <Stack.Screen name="LicenseDisclaimer" component={StandIn} />
               <Stack.Screen name="ImageCopyrights" component={StandIn} />

@@ -12,8 +12,7 @@ import { linkOpener, type LinkOpener } from '../../../platform/linking';
 import { log } from '../../../platform/log';
 import { marginAdjust, scrollViewProps } from '../../shell/frame';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { Colors, headerBarHeight, Images } from '../../shell/style';
 
 export type SettingsTarget = 'Imprint' | 'LicenseDisclaimer' | 'ImageCopyrights';
@@ -129,11 +128,6 @@ export const SettingsContent = withAdjustedShouldShowBeneathTabBar(SettingsConte
 export function Settings() {
   return <SettingsContent showBeneathTransparentTabBar />;
 }
-
-export const settingsRoute: RouteScreen<'Settings'> = {
-  component: Settings,
-  options: HeaderNavigationProps({ title: 'Einstellungen' }),
-};
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.lightGrey },

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, ImageBackground, Text } from 'react-native';
 
 import { DensityImage } from './DensityImage';
-import { imageFileName } from '../../../services/offlineImages/imageFileName';
+import { imageFileName as fileNameWith } from '../../../services/offlineImages/imageFileName';
+import { sha1Hex } from '../../../platform/digests';
 import { ImagePreloaderView } from './ImagePreloader';
 import { OfflineImage } from './OfflineImage';
 import { localTimestamp, OfflineImageStore } from '../../../services/offlineImages/offlineImageStore';
@@ -17,6 +18,7 @@ const key = '@velto_images:uris';
 const baseDir = '/data/cache/velto_images';
 const catUrl = 'https://content.example/images/1/xhdpi/cat.jpg';
 const dogUrl = 'https://content.example/images/2/xhdpi/dog.jpg';
+const imageFileName = (url: string) => fileNameWith(url, sha1Hex);
 const fileOf = (url: string) => `file://${baseDir}/${imageFileName(url)}`;
 
 function setup({ stored = [] as string[], ratio = 2, viewsLoadRemote = true } = {}) {

@@ -187,7 +187,8 @@ test('a tab open across a new build keeps its region map offline, and reloads in
     const before = await tab.evaluate(() => performance.timeOrigin);
     await notice.click();
     await tab.waitForFunction((previous) => performance.timeOrigin > previous, before, { timeout: 30_000 });
-    await tab.getByRole('tab', { name: 'START', exact: true }).waitFor({ timeout: 60_000 });
+    // The reload keeps the address: the region shows again, now from the new build.
+    await visible(tab.getByRole('tab', { name: 'Beschreibung', exact: true })).waitFor({ timeout: 60_000 });
     const scripts = await tab.evaluate(() =>
       performance
         .getEntriesByType('resource')

@@ -8,6 +8,7 @@ import { deviceInfo } from '../platform/device';
 import { DialogHost } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { splashScreen } from '../platform/splashScreen';
+import { startAddress } from '../platform/startAddress';
 import { installFocusStyle } from '../ui/shell/style';
 import { startLoadingDisplayFont } from '../ui/shell/style/DisplayFontGate';
 
@@ -28,6 +29,7 @@ export function AppRoot() {
       crashReporting={crashReporting}
       splashScreen={splashScreen}
       log={log}
+      startAddress={startAddress}
       overlay={<DialogHost />}
     >
       <ContentArea />

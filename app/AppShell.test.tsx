@@ -38,6 +38,7 @@ function platform(isEmulator: boolean) {
     },
     splashScreen: { hide: () => calls.push('splash hidden') },
     log: recordingLog(),
+    startAddress: { reset: () => calls.push('address reset') },
   };
 }
 
@@ -153,6 +154,7 @@ describe('a render error', () => {
 
       breakScreens();
       fireEvent.press(screen.getByRole('button', { name: 'Zur Startseite' }));
+      expect(device.calls).toEqual(['splash hidden', 'address reset']);
       expect(screen.getByText('Startseite')).toBeTruthy();
       expect(screen.getByText('Souvenir')).toBeTruthy();
       expect(screen.queryByText('Hier ist etwas schiefgegangen')).toBeNull();

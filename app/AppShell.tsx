@@ -10,6 +10,7 @@ import { AppErrorBoundary } from '../ui/shell/frame/RenderErrorBoundary';
 import type { CrashReporting } from '../platform/crashReporting';
 import type { DeviceInfo } from '../platform/device';
 import type { Log } from '../platform/log';
+import type { StartAddress } from '../platform/startAddress';
 import type { Splash } from '../platform/splashScreen';
 
 export interface AppShellProps {
@@ -18,6 +19,8 @@ export interface AppShellProps {
   deviceInfo: DeviceInfo;
   crashReporting: Pick<CrashReporting, 'switchOff' | 'reportError'>;
   log: Pick<Log, 'error'>;
+  /** Reset before the navigation is built anew after a render error. */
+  startAddress: StartAddress;
   splashScreen: Splash;
   /** Drawn above everything, outside the restore gate (dialogs of the browser build). */
   overlay?: ReactNode;
@@ -36,6 +39,7 @@ export function AppShell({
   crashReporting,
   splashScreen,
   log,
+  startAddress,
   overlay,
   children,
 }: AppShellProps) {
@@ -59,7 +63,9 @@ export function AppShell({
         <AppStartRegistrar />
         <GeofencingStarter />
         <ContentLoader>
-          <AppErrorBoundary report={reportRenderError}>{children}</AppErrorBoundary>
+          <AppErrorBoundary report={reportRenderError} beforeRestart={startAddress.reset}>
+            {children}
+          </AppErrorBoundary>
         </ContentLoader>
       </PersistGate>
       {overlay}

@@ -70,10 +70,20 @@ function RenderErrorLayout({ onBack }: { onBack(): void }) {
   );
 }
 
+interface AppErrorBoundaryProps {
+  report: ReportRenderError;
+  /** Runs before the navigation is built anew (the browser's address becomes the start's). */
+  beforeRestart(): void;
+  children: ReactNode;
+}
+
 /** Above the navigation: catches what no screen caught, and is where every way back to the start leads. */
-export function AppErrorBoundary({ report, children }: { report: ReportRenderError; children: ReactNode }) {
+export function AppErrorBoundary({ report, beforeRestart, children }: AppErrorBoundaryProps) {
   const [generation, setGeneration] = useState(0);
-  const restart = useCallback(() => setGeneration((n) => n + 1), []);
+  const restart = useCallback(() => {
+    beforeRestart();
+    setGeneration((n) => n + 1);
+  }, [beforeRestart]);
   const recovery = useMemo(() => ({ report, restart }), [report, restart]);
   return (
     <RecoveryContext.Provider value={recovery}>

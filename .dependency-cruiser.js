@@ -67,8 +67,6 @@ module.exports = {
           beside,
           '^index\\.ts$',
           '^(app\\.config\\.ts|babel\\.config\\.js|metro\\.config\\.js|jest\\.config\\.js|eslint\\.config\\.js)$',
-          // Metro puts this file in place of expo-sqlite's own channel (metro.config.js).
-          '^platform/sqlite/web/WorkerChannel\\.ts$',
         ],
       },
       to: {},

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { type ContentException, contentRuleProblems } from '../tools/content/contentRules';
+import { contentRuleProblems } from '../tools/content/contentRules';
+import type { ContentException } from './source/types';
 import { type ContentSource, loadExceptions, loadSource } from '../tools/content/source';
 import type { SpeciesSource } from './source/types';
 

@@ -114,3 +114,14 @@ export interface RegionSource {
   /** Key of the region's own page collection. */
   pageCollection: string;
 }
+
+/**
+ * Why a species may depart from a content rule (tools/content/contentRules.ts); every exception is named in the
+ * source (contentExceptions.ts) with its reason.
+ */
+export interface ContentException {
+  species: string;
+  /** "red-on-annex-b": red although the listing alone gives yellow; "material": an ivory/horn/bone link not red. */
+  rule: 'red-on-annex-b' | 'material';
+  reason: string;
+}

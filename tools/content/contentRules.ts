@@ -18,15 +18,7 @@
 //  5. pictures — everything a list shows has a picture: categories and classes their card picture, souvenirs,
 //     groups, pages and page collections a square or wide picture, species a square picture.
 import type { ContentSource } from './source';
-import type { Signal, SpeciesSource } from '../../data/source/types';
-
-/** Why a species may depart from a rule above; every exception is named in the source with its reason. */
-export interface ContentException {
-  species: string;
-  /** "red-on-annex-b": red although the listing alone gives yellow; "material": an ivory/horn/bone link not red. */
-  rule: 'red-on-annex-b' | 'material';
-  reason: string;
-}
+import type { ContentException, Signal, SpeciesSource } from '../../data/source/types';
 
 export const RECOMMENDED_COLLECTION = 'empfohlene-souvenirs';
 

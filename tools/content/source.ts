@@ -2,9 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ContentException } from './contentRules';
-
 import type {
+  ContentException,
   PageCollectionSource,
   PageSource,
   RegionSource,

@@ -3,7 +3,7 @@ import { getTableConfig, type SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { ContentDatabase } from '../store/contentDatabase';
 import type { BindValue, BoundStatement } from '../../platform/sqlite/driver';
 import { downloadJson, downloadManifest } from './download';
-import { ImportFailure } from './importFailure';
+import { asError, ImportFailure } from './importFailure';
 import type { Environment } from '../../config/environment';
 import type { CollectionKey, ManifestDocument } from '../model/exportFormat';
 import { foldText } from '../model/folding';
@@ -465,11 +465,6 @@ export async function importJsonToRealmAsync(document: unknown, db: ContentDatab
     throw new ImportFailure('Die Daten konnten nicht gespeichert werden', { cause: error });
   }
   return db;
-}
-
-function asError(value: unknown): Error {
-  if (value instanceof Error) return value;
-  return new Error(typeof value === 'string' ? value : `Unerwarteter Fehler: ${show(value)}`);
 }
 
 /** One import of an export into a database; a new importer is made for each import. */

@@ -423,16 +423,17 @@ interface PlannedImage {
 /** One image record per owner and picture slot, with the picture it is rendered from. */
 function planImages(source: ContentSource, idOf: Ids): PlannedImage[] {
   const images: PlannedImage[] = [];
-  const owners: [ImageOwner, { key: string; image?: PictureSource; square_image?: PictureSource }[]][] = [
-    ['SouvenirCategory', source.souvenirCategories],
-    ['Souvenir', source.souvenirs],
-    ['SpeciesClass', source.speciesClasses],
-    ['SpeciesGroup', source.speciesGroups],
-    ['Species', source.species],
-    ['PageCollection', source.pageCollections],
-    ['Page', source.pages],
-  ];
-  for (const [owner, list] of owners) {
+  // Every record type with a picture, so that a new one does not compile until its pictures are planned here.
+  const owners: Record<ImageOwner, { key: string; image?: PictureSource; square_image?: PictureSource }[]> = {
+    SouvenirCategory: source.souvenirCategories,
+    Souvenir: source.souvenirs,
+    SpeciesClass: source.speciesClasses,
+    SpeciesGroup: source.speciesGroups,
+    Species: source.species,
+    PageCollection: source.pageCollections,
+    Page: source.pages,
+  };
+  for (const [owner, list] of Object.entries(owners) as [ImageOwner, (typeof owners)[ImageOwner]][]) {
     for (const element of list) {
       for (const slot of ['image', 'square_image'] as const) {
         const picture = element[slot];

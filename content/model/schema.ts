@@ -133,7 +133,10 @@ function contentTable<N extends SchemaName>(type: N): ContentTable<N> {
 }
 
 /** The table of a record type named `tableName` with the declared `properties`, in their order. */
-export function tableOf(tableName: string, properties: readonly (readonly [string, PropertyDeclaration])[]): SQLiteTable {
+export function tableOf(
+  tableName: string,
+  properties: readonly (readonly [string, PropertyDeclaration])[],
+): SQLiteTable {
   const columns: Record<string, SQLiteColumnBuilderBase> = { id: columnBuilders.key() };
   const folded: Record<string, SQLiteColumnBuilderBase> = {};
   const indexed: string[] = [];

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { contentRuleProblems } from '../tools/content/contentRules';
-import type { ContentException } from './source/types';
 import { type ContentSource, loadExceptions, loadSource } from '../tools/content/source';
-import type { SpeciesSource } from './source/types';
+import type { ContentException, SpeciesSource } from './source/types';
 
 const picture = { art: '1f418', background: '#ffffff' };
 

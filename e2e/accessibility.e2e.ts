@@ -113,7 +113,7 @@ test('the welcome notice and the consent question', async () => {
   await page.getByText('Verstanden, weiter zur App.').waitFor({ timeout: 60_000 });
   await audit('welcome-notice');
   await page.getByText('Verstanden, weiter zur App.').click();
-  const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+  const consent = page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
   await consent.waitFor({ timeout: 10_000 });
   await audit('consent-dialog');
   await consent.getByRole('button', { name: 'Jetzt nicht', exact: true }).click();
@@ -211,7 +211,7 @@ test('the search without text, with results and without', async () => {
   await audit('search-empty');
   await field.fill('Python');
   await visible(page.getByTestId('search-message'))
-    .getByText(/Ergenbisse/)
+    .getByText(/Ergebnisse/)
     .waitFor();
   await audit('search-results');
   await field.fill('Qwzxqw');

@@ -191,7 +191,7 @@ test('the first start imports the built-in content and closes the welcome notice
   await page.goto(session.web.url);
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
   // Region detection asks for consent a second after the welcome notice closes.
-  const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+  const consent = page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
   await consent.waitFor({ timeout: 10_000 });
   await consent.getByRole('button', { name: 'Jetzt nicht', exact: true }).click();
   await consent.waitFor({ state: 'detached' });

@@ -110,7 +110,7 @@ test('the first start shows the Debug screen with the counts of the built-in exp
   // The welcome notice covers the app on a first start.
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 30_000 });
   // Then region detection asks for consent; it is not asked again once answered.
-  const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+  const consent = page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
   await consent.getByRole('button', { name: 'Jetzt nicht' }).click({ timeout: 10_000 });
   await consent.waitFor({ state: 'detached' });
   await openDebugScreen('production');
@@ -136,7 +136,7 @@ test('export 94 on the server is offered about 10 s after the start and imported
   assert.ok(after < 16_000, `dialog ${after} ms after the start`);
   assert.ok(
     await page
-      .getByText('Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt herunter geladen werden?')
+      .getByText('Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt heruntergeladen werden?')
       .isVisible(),
   );
   await snap(page, 'content-03-update-dialog');

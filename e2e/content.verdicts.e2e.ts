@@ -146,7 +146,7 @@ async function openSouvenir(souvenir: SouvenirElement) {
 test('the first start imports the built-in content', async () => {
   await page.goto(session.web.url);
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
-  const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+  const consent = page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
   await consent.waitFor({ timeout: 10_000 });
   await consent.getByRole('button', { name: 'Jetzt nicht', exact: true }).click();
   await consent.waitFor({ state: 'detached' });

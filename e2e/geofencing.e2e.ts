@@ -122,7 +122,7 @@ async function waitForStored(
   }
 }
 
-const consentDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+const consentDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
 
 /** Closes the welcome notice and answers the consent question that follows it. */
 async function closeNoticeAndAnswer(

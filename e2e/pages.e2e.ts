@@ -154,7 +154,7 @@ test('the start screen shows the tiles in rows of two under the header picture',
       throw new Error(`The app did not start: ${consoleLines.join(' | ')}`, { cause: error });
     });
   // Region detection asks for consent once the welcome notice is closed.
-  const consent = page.getByRole('alertdialog', { name: 'Regionenbestimmung aktivieren?' });
+  const consent = page.getByRole('alertdialog', { name: 'Regionsbestimmung aktivieren?' });
   await consent.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
   await consent.waitFor({ state: 'detached' });
   await startTile(tiles[0].title).waitFor({ timeout: 30_000 });

@@ -9,8 +9,9 @@ import type { CompleteDataDocument } from '../content/model/exportFormat';
 
 // A traveller searching the built-in content, on one browser profile, in order: the search row of the start screen
 // opens the search; two letters find nothing; the third letter searches once typing pauses; the results are ranked
-// names, then texts, then keywords; a species opens its group; back at the results, the close control returns to
-// the tabs. The expected results are worked out here from the data document the app carries.
+// names, then texts, then keywords; blanks typed after or between words change nothing; a species opens its group;
+// back at the results, the close control returns to the tabs. The expected results are worked out here from the
+// data document the app carries.
 
 const data = builtInExport.data as CompleteDataDocument;
 
@@ -76,7 +77,7 @@ function expectedRows(query: string): Expected[] {
 }
 
 const noHits = 'Deine Suche ergab leider keinen Treffer.';
-const prompt = 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.';
+const prompt = 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.';
 
 let session: Session;
 let context: BrowserContext;
@@ -148,7 +149,7 @@ test('a third letter searches once typing has paused for 200 ms', async () => {
   const typed = Date.now();
   const text = await waitForMessage((shown) => !shown.startsWith(noHits), 'the results');
   const waited = Date.now() - typed;
-  assert.equal(text, `${expected.length} Ergenbisse für „Pyt“`);
+  assert.equal(text, `${expected.length} Ergebnisse für „Pyt“`);
   assert.ok(waited >= 190, `the search waited for the pause (${waited} ms)`);
   await snap(page, 'search-03-third-letter');
 });
@@ -156,7 +157,7 @@ test('a third letter searches once typing has paused for 200 ms', async () => {
 test('the results are ranked names and titles, then texts, then keywords', async () => {
   await field().pressSequentially('hon');
   const expected = expectedRows('Python');
-  await waitForMessage((text) => text === `${expected.length} Ergenbisse für „Python“`, 'the results for "Python"');
+  await waitForMessage((text) => text === `${expected.length} Ergebnisse für „Python“`, 'the results for "Python"');
   const tiers = expected.map((row) => row.tier);
   assert.deepEqual([...tiers].sort(), tiers, 'ranked by tier');
   assert.ok(new Set(tiers).size === 3, 'the query finds names, texts and keywords');
@@ -167,7 +168,31 @@ test('the results are ranked names and titles, then texts, then keywords', async
 
   // Capitals find the same.
   await field().fill('PYTHON');
-  await waitForMessage((text) => text === `${expected.length} Ergenbisse für „PYTHON“`, 'the results for "PYTHON"');
+  await waitForMessage((text) => text === `${expected.length} Ergebnisse für „PYTHON“`, 'the results for "PYTHON"');
+  await field().fill('Python');
+  await waitForMessage((text) => text.endsWith('„Python“'), 'the results for "Python" again');
+});
+
+test('a blank after a word, or two between words, find what the words alone find', async () => {
+  const cases: [typed: string, meant: string][] = [
+    ['Elfenbein ', 'Elfenbein'],
+    ['  Elfenbein  ', 'Elfenbein'],
+    ['Afrikanischer  Elefant ', 'Afrikanischer Elefant'],
+  ];
+  for (const [typed, meant] of cases) {
+    const expected = expectedRows(meant);
+    assert.ok(expected.length > 1, `the built-in content has several records with "${meant}"`);
+    assert.ok(expectedRows(typed).length < expected.length, `"${typed}" taken literally would find fewer`);
+    await field().fill(typed);
+    await waitForMessage(
+      (text) => text === `${expected.length} Ergebnisse für „${meant}“`,
+      `the results for "${meant}"`,
+    );
+    const labels = await resultRows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    assert.deepEqual(labels, expected.map((row) => row.label).slice(0, labels.length));
+    assert.equal(await field().inputValue(), typed, 'the field keeps what was typed');
+  }
+  await snap(page, 'search-05-blanks');
   await field().fill('Python');
   await waitForMessage((text) => text.endsWith('„Python“'), 'the results for "Python" again');
 });
@@ -181,7 +206,7 @@ test('a species result opens its group; going back shows the results again', asy
   await header.first().waitFor({ timeout: 10_000 });
   const searchButtons = visible(page.getByRole('button', { name: 'Suche', exact: true }));
   assert.equal(await searchButtons.count(), 0, 'no search button inside the search');
-  await snap(page, 'search-05-species-group');
+  await snap(page, 'search-06-species-group');
 
   // The back arrow of the header (a link on the web).
   await visible(page.getByLabel('Zurück', { exact: true }))
@@ -196,7 +221,7 @@ test('the close control returns to the tabs, and a new search starts empty', asy
   await visible(page.getByRole('button', { name: 'Suche schließen' })).click();
   await visible(page.getByRole('tab', { name: 'START' })).waitFor({ timeout: 10_000 });
   assert.equal(await message().count(), 0);
-  await snap(page, 'search-06-closed');
+  await snap(page, 'search-07-closed');
 
   await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
   await message().waitFor({ timeout: 10_000 });

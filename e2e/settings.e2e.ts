@@ -57,7 +57,7 @@ async function waitForStored(
 
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const ratingTitle = 'Gefällt dir die App?';
-const consentTitle = 'Regionenbestimmung aktivieren?';
+const consentTitle = 'Regionsbestimmung aktivieren?';
 
 /** A first start: the welcome notice is acknowledged and the consent question that follows is declined. */
 async function firstStartDeclined(page: Page) {
@@ -83,7 +83,7 @@ test('"Jetzt nicht" leaves region detection off, and the settings switch shows i
   assert.deepEqual((await storedRoot(page))?.geofencing, { requested: true, enabled: false, lastRegion: null });
 
   await openSettings(page);
-  for (const row of ['System Einstellungen', 'Impressum', 'Datenschutz', 'Lizenzhinweise', 'Bildnachweise']) {
+  for (const row of ['Systemeinstellungen', 'Impressum', 'Datenschutz', 'Lizenzhinweise', 'Bildnachweise']) {
     assert.ok(await page.getByRole('button', { name: row }).isVisible(), `row ${row}`);
   }
   assert.ok(await page.getByText('Gefördert durch').isVisible());
@@ -176,7 +176,7 @@ test('the fourth start shows "Gefällt dir die App?"', async () => {
   assert.ok(
     await prompt
       .getByText(
-        'Wir freuen uns, dass du den Velto Andenkenlotse benutzt! Wenn dir die App gefällt würden wir uns über eine Bewertung im Play Store freuen.',
+        'Wir freuen uns, dass du den Velto Andenkenlotsen benutzt! Wenn dir die App gefällt, würden wir uns über eine Bewertung im Play Store freuen.',
       )
       .isVisible(),
   );

@@ -35,7 +35,7 @@ const optionsOfRegionDetection = {
   showsBackgroundLocationIndicator: false,
   foregroundService: {
     notificationTitle: 'Velto Andenkenlotse',
-    notificationBody: 'Bestimmung der Region',
+    notificationBody: 'Regionsbestimmung',
     killServiceOnDestroy: false,
   },
 };

@@ -82,7 +82,7 @@ describe('rating prompt', () => {
     dialogs.press('Ja, gerne!');
     await flush();
     expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(['Gefällt dir die App?', 'Vielen Dank']);
-    expect(dialogs.shown[1].message).toBe('Danke, dass Du Dir die Zeit genommen hast unsere App zu bewerten.');
+    expect(dialogs.shown[1].message).toBe('Danke, dass du dir die Zeit genommen hast, unsere App zu bewerten.');
     expect(opened).toEqual(['https://play.example/store/apps/details?id=de.velto.app']);
   });
 

@@ -39,14 +39,14 @@ export function appRatingManager({
     api.dispatch(registerNagDate(now()));
     const thank = (canOpen: boolean) => {
       if (canOpen) {
-        dialogs.alert('Vielen Dank', 'Danke, dass Du Dir die Zeit genommen hast unsere App zu bewerten.', [
+        dialogs.alert('Vielen Dank', 'Danke, dass du dir die Zeit genommen hast, unsere App zu bewerten.', [
           { text: 'OK' },
         ]);
       }
     };
     dialogs.alert(
       'Gefällt dir die App?',
-      'Wir freuen uns, dass du den Velto Andenkenlotse benutzt! Wenn dir die App gefällt würden wir uns über eine Bewertung im Play Store freuen.',
+      'Wir freuen uns, dass du den Velto Andenkenlotsen benutzt! Wenn dir die App gefällt, würden wir uns über eine Bewertung im Play Store freuen.',
       [
         { text: 'Jetzt nicht', style: 'cancel' },
         {

@@ -127,9 +127,9 @@ describe('applying the detection state at start and on closing the welcome notic
     timers.advance(1);
     expect(dialogs.shown).toHaveLength(1);
     const [dialog] = dialogs.shown;
-    expect(dialog.title).toBe('Regionenbestimmung aktivieren?');
+    expect(dialog.title).toBe('Regionsbestimmung aktivieren?');
     expect(dialog.message).toBe(
-      'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du dieses Feature aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.',
+      'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du diese Funktion aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.',
     );
     expect(dialog.buttons.map((button) => [button.text, button.style])).toEqual([
       ['Jetzt nicht', 'cancel'],
@@ -210,7 +210,7 @@ describe('consent dialog', () => {
       stopOnTerminate: false,
       startForeground: true,
       notificationTitle: 'Velto Andenkenlotse',
-      notificationText: 'Bestimmung der Region',
+      notificationText: 'Regionsbestimmung',
     });
     expect(log.lines).toEqual([
       '[INFO] Location service running: false',

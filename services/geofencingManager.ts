@@ -48,7 +48,7 @@ export const locationServiceSettings: LocationServiceSettings = {
   saveBatteryOnBackground: true,
   startForeground: true,
   notificationTitle: 'Velto Andenkenlotse',
-  notificationText: 'Bestimmung der Region',
+  notificationText: 'Regionsbestimmung',
 };
 
 const notificationPermissions: NotificationPermissions = { alert: true, badge: true, sound: true };
@@ -60,9 +60,9 @@ export const closeDelayMs = 1000;
 export const homeAreaName = 'DA';
 const homeRegionName = 'Europa';
 
-const consentTitle = 'Regionenbestimmung aktivieren?';
+const consentTitle = 'Regionsbestimmung aktivieren?';
 const consentMessage =
-  'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du dieses Feature aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.';
+  'Die App nutzt einen energiesparenden Hintergrundmodus, um zu registrieren, ob du in eine Region reist, zu der sie dir Informationen anbieten kann. Möchtest du diese Funktion aktivieren? Die Entscheidung kann jederzeit in den Einstellungen geändert werden.';
 const notificationMessage = 'Der Andenkenlotse hat wertvolle Informationen für dich.';
 
 /** The work of region detection, over the store's dispatch and state and the platform services. */

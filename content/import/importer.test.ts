@@ -424,8 +424,8 @@ describe('downloads', () => {
       const truthful = zipSync({ 'data.json': text }, { level: 1 });
       const lying = claimSize(zipSync({ 'data.json': text }, { level: 1 }), 1000);
       expect(truthful.length).toBeLessThan(1024 * 1024);
-      await expect(serve(truthful)).rejects.toThrow(/entpackt zu mehr als 64 MB/);
-      await expect(serve(lying)).rejects.toThrow(/entpackt zu mehr als 64 MB/);
+      await expect(serve(truthful)).rejects.toThrow(/ergibt entpackt mehr als 64 MB/);
+      await expect(serve(lying)).rejects.toThrow(/ergibt entpackt mehr als 64 MB/);
     });
   });
 

@@ -100,7 +100,7 @@ function expand(
 ): void {
   const tooLarge = () =>
     new ArchiveError(
-      `Das Datenarchiv ${source} entpackt zu mehr als ${MAX_INFLATED_BYTES / (1024 * 1024)} MB und wird nicht importiert`,
+      `Das Datenarchiv ${source} ergibt entpackt mehr als ${MAX_INFLATED_BYTES / (1024 * 1024)} MB und wird nicht importiert`,
     );
   const count = (piece: Uint8Array) => {
     budget.left -= piece.length;

@@ -129,9 +129,12 @@ describe('the three-character minimum', () => {
     expect(isSearchable('🦘🦘🦘')).toBe(true);
   });
 
-  it('uses the text as typed, without trimming', () => {
-    // "Quokka-" with a space in front occurs only inside the text of souvenir 102.
-    expect(search(' quokka-')).toEqual(['Souvenir-102']);
+  it('searches the text without blanks at its ends and with runs of blanks as one', () => {
+    // "Quokka-" with a space in front occurs only inside the text of souvenir 102; without it, in names too.
+    expect(search(' quokka-')).toEqual(search('quokka-'));
+    expect(search('quokka-').length).toBeGreaterThan(1);
+    expect(search('Eine  Quokka ')).toEqual(search('Eine Quokka'));
+    expect(search('Eine Quokka')).toContain('Souvenir-102');
   });
 });
 

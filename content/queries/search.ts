@@ -12,7 +12,9 @@ import { contentTables, recordColumns } from '../model/schema';
 // listed in that order, so names and titles rank above texts, and texts above keywords.
 // A record found by several queries stays at its first place only. Every condition is a case-insensitive substring
 // match over the folded copies of the fields (see folding.ts); the typed text is a bound parameter and is matched
-// literally, so "%", "_" and quotes find only records that contain them.
+// literally, so "%", "_" and quotes find only records that contain them. Blanks are what a phone's keyboard adds
+// unasked (after a word, or twice), so the text is searched without blanks at its ends and with each run of blanks
+// as one.
 //
 // Each query has the condition of the store's `search` form (`instr` over the folded copies). All twelve run as one
 // statement, built once, whose one parameter is the folded text: the search runs whenever typing pauses, and in the
@@ -60,6 +62,11 @@ export const searchSteps: readonly AnySearchStep[] = [
 
 /** Texts shorter than this many characters are not searched. */
 export const minimumQueryLength = 3;
+
+/** The text that the search looks for in `typed`: without blanks at its ends, and each run of blanks as one. */
+export function searchTextOf(typed: string): string {
+  return typed.replace(/\s+/gu, ' ').trim();
+}
 
 /** Whether `query` is long enough to be searched; characters are counted as the user sees them, not in UTF-16. */
 export function isSearchable(query: string): boolean {
@@ -158,13 +165,15 @@ function rowOf(columns: RecordColumns, json: string): Row {
 
 /**
  * The search results for `query`, ranked, each record once; none for a text shorter than three characters. The
- * text is used as typed, without trimming. Within one query the records come in the natural order of their type
- * (the order of import). The groups of the species found are in the store's records of this commit afterwards.
+ * text is searched as `searchTextOf` gives it: "Elfenbein " and "Elfenbein" find the same. Within one query the
+ * records come in the natural order of their type (the order of import). The groups of the species found are in
+ * the store's records of this commit afterwards.
  */
 export function searchResults(store: ContentStore, query: string): SearchResult[] {
-  if (!isSearchable(query)) return [];
+  const text = searchTextOf(query);
+  if (!isSearchable(text)) return [];
   const statement = theSearchStatement();
-  const params = fillPlaceholders(statement.params, { text: foldText(query) }) as BindValue[];
+  const params = fillPlaceholders(statement.params, { text: foldText(text) }) as BindValue[];
   const lists: Row[][] = searchSteps.map(() => []);
   const groups: Row[] = [];
   for (const [step, , record, linked] of store.database.statements.get(statement.sql).values(params)) {

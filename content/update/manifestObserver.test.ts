@@ -159,7 +159,7 @@ describe('manifestObserver decision', () => {
     await t.advance(FIRST_CHECK_DELAY_MS);
     const [dialog] = t.dialogs.shown;
     expect(dialog.title).toBe('Neue Daten verfügbar');
-    expect(dialog.message).toBe('Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt herunter geladen werden?');
+    expect(dialog.message).toBe('Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt heruntergeladen werden?');
     expect(dialog.buttons.map(({ text, style }) => [text, style])).toEqual([
       ['Später', undefined],
       ['Abbrechen', 'cancel'],

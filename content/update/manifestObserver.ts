@@ -19,7 +19,7 @@ export const CHECK_INTERVAL_MS = 60_000;
 
 export const UPDATE_DIALOG_TITLE = 'Neue Daten verfügbar';
 export const UPDATE_DIALOG_MESSAGE =
-  'Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt herunter geladen werden?';
+  'Neue Souvenirdaten stehen zur Verfügung. Sollen diese jetzt heruntergeladen werden?';
 export const LATER_BUTTON = 'Später';
 export const CANCEL_BUTTON = 'Abbrechen';
 export const IMPORT_NOW_BUTTON = 'Daten jetzt importieren';

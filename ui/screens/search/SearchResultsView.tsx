@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { SearchMessage } from './SearchMessage';
 import { SearchResultCell } from './SearchResultCell';
 import { SearchSuggestions } from './SearchSuggestions';
 import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } from './searchTexts';
@@ -12,7 +13,7 @@ import { timers } from '../../../platform/timers';
 import { ScreenList } from '../../shell/frame';
 import type { RouteNavigation } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
-import { Colors, TextStyles } from '../../shell/style';
+import { Colors } from '../../shell/style';
 
 export interface SearchResultsViewProps {
   /** The settled text to search for. */
@@ -75,24 +76,23 @@ export const SearchResultsView = memo(function SearchResultsView({
     return () => timer.cancel();
   }, [store, generation]);
   const onOpen = useCallback((target: ResultTarget) => open(navigation, target), [navigation]);
+  // Where a search finds nothing, the corrections say what stands above them.
+  const nothingFound = rows.length === 0 && isSearchable(query);
   return (
     <SearchResultList
       header={header}
-      message={searchMessage(query, rows.length)}
+      message={nothingFound ? null : searchMessage(query, rows.length)}
       rows={shownRows}
       onOpen={onOpen}
-      suggestions={
-        rows.length === 0 && isSearchable(query) ? (
-          <SearchSuggestions query={query} onChoose={onChooseSuggestion} />
-        ) : null
-      }
+      suggestions={nothingFound ? <SearchSuggestions query={query} onChoose={onChooseSuggestion} /> : null}
     />
   );
 });
 
 export interface SearchResultListProps {
   header: ReactElement;
-  message: string;
+  /** The message below the header; none where `suggestions` brings its own. */
+  message: string | null;
   rows: readonly ResultRow[];
   onOpen: (target: ResultTarget) => void;
   /** Below the message: the corrections offered when nothing was found. */
@@ -134,9 +134,7 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
       ListHeaderComponent={
         <View>
           {header}
-          <Text style={styles.message} testID="search-message">
-            {message}
-          </Text>
+          {message === null ? null : <SearchMessage text={message} />}
           {suggestions}
         </View>
       }
@@ -148,5 +146,4 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
-  message: { ...TextStyles.body, color: Colors.steel, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
 });

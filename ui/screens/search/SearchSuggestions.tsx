@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { SearchMessage } from './SearchMessage';
+import { searchMessage } from './searchTexts';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { searchSuggestionsFor } from '../../../content/queries/suggestions';
 import { Colors, TextStyles } from '../../shell/style';
@@ -48,10 +50,18 @@ export interface SearchSuggestionsProps {
   onChoose: (suggestion: string) => void;
 }
 
-/** The corrections for `query` from the content; drawn only where a search found nothing. */
+/**
+ * Where a search found nothing: the message, and the corrections for `query` from the content below it. Above
+ * corrections the message only says that nothing was found, without the advice to search for something more general.
+ */
 export function SearchSuggestions({ query, onChoose }: SearchSuggestionsProps) {
   const suggestions = useContentQuery(searchSuggestionsFor(query), [query]);
-  return <SuggestionLine suggestions={suggestions} onChoose={onChoose} />;
+  return (
+    <>
+      <SearchMessage text={searchMessage(query, 0, suggestions.length)} />
+      <SuggestionLine suggestions={suggestions} onChoose={onChoose} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

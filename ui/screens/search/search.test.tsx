@@ -4,7 +4,7 @@ import { Button, FlatList, Text } from 'react-native';
 
 import { useFirstRowsFirst } from './SearchResultsView';
 import * as searchTexts from './searchTexts';
-import { noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
+import { noHitsLine, noHitsMessage, promptMessage, searchMessage, searchResultRow } from './searchTexts';
 import { settleDelayMs, useSettledQuery } from './useSettledQuery';
 import type { SearchResult } from '../../../content/queries/search';
 import type { ContentDatabase } from '../../../content/store/contentDatabase';
@@ -35,19 +35,21 @@ afterAll(() => {
 
 describe('searchMessage', () => {
   it.each([
-    ['', 0, 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.'],
+    ['', 0, 0, 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.'],
     [
       'Qu',
+      0,
       0,
       'Deine Suche ergab leider keinen Treffer.\n\n' +
         'Versuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.',
     ],
-    ['Quokka', 0, noHitsMessage],
-    ['Quokka', 1, 'Ein Ergebniss für „Quokka“'],
-    ['Quokka', 2, '2 Ergenbisse für „Quokka“'],
-    [' Wal ', 14, '14 Ergenbisse für „ Wal “'],
-  ])('%j with %d results says %j', (query, count, message) => {
-    expect(searchMessage(query, count)).toBe(message);
+    ['Quokka', 0, 0, noHitsMessage],
+    ['Quokkka', 0, 2, 'Deine Suche ergab leider keinen Treffer.'],
+    ['Quokka', 1, 0, 'Ein Ergebnis für „Quokka“'],
+    ['Quokka', 2, 0, '2 Ergebnisse für „Quokka“'],
+    ['Wal', 14, 0, '14 Ergebnisse für „Wal“'],
+  ])('%j with %d results and %d corrections says %j', (query, count, suggestions, message) => {
+    expect(searchMessage(query, count, suggestions)).toBe(message);
   });
 
   it('prompts only while nothing is typed', () => {
@@ -103,6 +105,27 @@ describe('useSettledQuery', () => {
     act(() => result.current[1](''));
     act(() => timers.advance(settleDelayMs));
     expect(result.current[0]).toBe('');
+  });
+
+  it('takes the text as the search reads it: blanks at the ends dropped, runs of blanks as one', () => {
+    const timers = manualTimers();
+    const { result } = renderHook(() => useSettledQuery(timers));
+    act(() => result.current[1]('Quokka'));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe('Quokka');
+    const settled = result.current[0];
+    // A blank after the word asks nothing new: the same text, so the results are not drawn again.
+    act(() => result.current[1]('Quokka '));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe(settled);
+    act(() => result.current[1]('  Quokka   Insel '));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe('Quokka Insel');
+    act(() => result.current[1]('   '));
+    act(() => timers.advance(settleDelayMs));
+    expect(result.current[0]).toBe('');
+    act(() => result.current[2](' Quokka '));
+    expect(result.current[0]).toBe('Quokka');
   });
 
   it('drops a wait still running when the screen goes away', () => {
@@ -203,7 +226,7 @@ describe('the search screen', () => {
 
     type('Quokka');
     expect(message()).toBe(noHitsMessage);
-    await settled('14 Ergenbisse für „Quokka“');
+    await settled('14 Ergebnisse für „Quokka“');
     // The list draws its first ten rows at once.
     const cells = screen.getAllByRole('button', { name: /, (Souvenir|Art|Artengruppe .*|Artengruppe|Seite)$/ });
     expect(cells.map((cell) => cell.props.accessibilityLabel as string)).toEqual([
@@ -220,7 +243,7 @@ describe('the search screen', () => {
     ]);
 
     type('Quokka-Insel');
-    await settled('Ein Ergebniss für „Quokka-Insel“');
+    await settled('Ein Ergebnis für „Quokka-Insel“');
 
     type('');
     await settled(promptMessage);
@@ -229,13 +252,13 @@ describe('the search screen', () => {
   it('opens a species result as its group, keeps the results when coming back, and closes to the tabs', async () => {
     await openSearch();
     type('Kurzschwanz');
-    await settled('Ein Ergebniss für „Kurzschwanz“');
+    await settled('Ein Ergebnis für „Kurzschwanz“');
     fireEvent.press(screen.getByRole('button', { name: 'Kurzschwanzkänguru, Artengruppe Kängurus' }));
     expect(await screen.findByText('Gruppe Kängurus')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Zurück zur Suche'));
     await waitFor(() => expect(screen.queryByText('Gruppe Kängurus')).toBeNull());
-    expect(message()).toBe('Ein Ergebniss für „Kurzschwanz“');
+    expect(message()).toBe('Ein Ergebnis für „Kurzschwanz“');
 
     fireEvent.press(screen.getByLabelText('Suche schließen'));
     await waitFor(() => expect(screen.queryByTestId('search-message')).toBeNull());
@@ -249,11 +272,13 @@ describe('the search screen', () => {
   it('offers corrections when nothing is found; a tap puts one into the field and searches for it at once', async () => {
     await openSearch();
     type('Quokkka');
-    await settled(noHitsMessage);
+    // Above the corrections only the line that nothing was found, not the advice to search more generally.
+    await settled(noHitsLine);
+    expect(message()).toBe(noHitsLine);
     const offered = await screen.findByTestId('search-suggestions');
     expect(offered).toHaveTextContent(/^Meintest du Quokka.*\?$/);
     fireEvent.press(screen.getByRole('button', { name: 'Quokka' }));
-    expect(message()).toMatch(/ Ergenbisse für „Quokka“$/);
+    expect(message()).toMatch(/ Ergebnisse für „Quokka“$/);
     expect(screen.getByLabelText('Suchbegriff').props.value).toBe('Quokka');
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
   });
@@ -261,12 +286,12 @@ describe('the search screen', () => {
   it('writes the rows of a new search into the cells already drawn, and taps open the new rows', async () => {
     await openSearch();
     type('Quokka');
-    await settled('14 Ergenbisse für „Quokka“');
+    await settled('14 Ergebnisse für „Quokka“');
     const cells = () => screen.getAllByRole('button', { name: /, (Souvenir|Art|Artengruppe .*|Artengruppe|Seite)$/ });
     const before = cells();
 
     type('Kurzschwanz');
-    await settled('Ein Ergebniss für „Kurzschwanz“');
+    await settled('Ein Ergebnis für „Kurzschwanz“');
     const after = cells();
     expect(after.map((cell) => cell.props.accessibilityLabel as string)).toEqual([
       'Kurzschwanzkänguru, Artengruppe Kängurus',
@@ -279,7 +304,7 @@ describe('the search screen', () => {
   it('redraws the search row alone for a typed text, and the results once the text has settled', async () => {
     await openSearch();
     type('Quokka');
-    await settled('14 Ergenbisse für „Quokka“');
+    await settled('14 Ergebnisse für „Quokka“');
     // The first ten rows come first; wait for the deferred drawing of all fourteen before typing again.
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(14));
     // Every drawing of the results states their message anew.
@@ -288,7 +313,7 @@ describe('the search screen', () => {
       type('Quokka-Insel');
       expect(screen.getByLabelText('Suchbegriff').props.value).toBe('Quokka-Insel');
       expect(drawn).not.toHaveBeenCalled();
-      await settled('Ein Ergebniss für „Quokka-Insel“');
+      await settled('Ein Ergebnis für „Quokka-Insel“');
       expect(drawn).toHaveBeenCalled();
     } finally {
       drawn.mockRestore();
@@ -298,7 +323,7 @@ describe('the search screen', () => {
   it('opens a species without a group without failing', async () => {
     await openSearch();
     type('Setonix');
-    await settled('Ein Ergebniss für „Setonix“');
+    await settled('Ein Ergebnis für „Setonix“');
     fireEvent.press(screen.getByRole('button', { name: 'Quokka, Art' }));
     expect(await screen.findByText('Gruppe keine')).toBeTruthy();
   });

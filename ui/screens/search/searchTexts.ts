@@ -4,17 +4,21 @@ import type { RouteParams } from '../../shell/routes';
 // What the search screen says: the message above the results and the two lines of each result row, and where a
 // result leads.
 
-export const promptMessage = 'Geben sie einen Begriff ein um nach Arten und Souvenirs zu suchen.';
+export const promptMessage = 'Gib einen Begriff ein, um nach Arten und Souvenirs zu suchen.';
+export const noHitsLine = 'Deine Suche ergab leider keinen Treffer.';
 export const noHitsMessage =
-  'Deine Suche ergab leider keinen Treffer.\n\n' +
+  `${noHitsLine}\n\n` +
   'Versuch es doch mit einem allgemeineren Suchbegriff oder stöbere durch unsere Souvenir- und Artenlisten.';
 
-/** The message above the results: a prompt while nothing is typed, else the number of results for `query`. */
-export function searchMessage(query: string, resultCount: number): string {
+/**
+ * The message above the results: a prompt while nothing is typed, else the number of results for `query`. Where
+ * nothing was found but corrections are offered below, it only says so: a more general word is no help for a typo.
+ */
+export function searchMessage(query: string, resultCount: number, suggestionCount = 0): string {
   if (query === '') return promptMessage;
-  if (resultCount === 0) return noHitsMessage;
-  if (resultCount === 1) return `Ein Ergebniss für „${query}“`;
-  return `${resultCount} Ergenbisse für „${query}“`;
+  if (resultCount === 0) return suggestionCount > 0 ? noHitsLine : noHitsMessage;
+  if (resultCount === 1) return `Ein Ergebnis für „${query}“`;
+  return `${resultCount} Ergebnisse für „${query}“`;
 }
 
 /** Where a result row leads: a route of the search stack with its params. */

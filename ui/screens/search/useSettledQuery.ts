@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { searchTextOf } from '../../../content/queries/search';
 import { timers as platformTimers, type Timer, type Timers } from '../../../platform/timers';
 
 /** How long the typed text has to stay unchanged before it is searched. */
@@ -8,7 +9,8 @@ export const settleDelayMs = 200;
 /**
  * The text to search for, following the typed text once it has stayed unchanged for `settleDelayMs`: each change
  * restarts the wait, so the texts typed in between are never searched. A wait still running when the screen goes
- * away is dropped.
+ * away is dropped. The text is taken as the search reads it (`searchTextOf`), so a blank typed after a word or a
+ * blank typed twice asks nothing new.
  */
 export function useSettledQuery(
   timers: Timers = platformTimers,
@@ -29,7 +31,7 @@ export function useSettledQuery(
       pending.current?.cancel();
       pending.current = timers.once(settleDelayMs, () => {
         pending.current = null;
-        setQuery(text);
+        setQuery(searchTextOf(text));
       });
     },
     [timers],
@@ -39,7 +41,7 @@ export function useSettledQuery(
   const settleNow = useCallback((text: string) => {
     pending.current?.cancel();
     pending.current = null;
-    setQuery(text);
+    setQuery(searchTextOf(text));
   }, []);
 
   return [query, onChangeText, settleNow];

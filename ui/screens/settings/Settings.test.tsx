@@ -126,7 +126,7 @@ describe('Settings', () => {
       .map((node) => node.props.children as string);
     expect(texts).toEqual([
       'EINSTELLUNGEN',
-      'System Einstellungen',
+      'Systemeinstellungen',
       'Regionsbestimmung aktiviert',
       'RECHTLICHES',
       'Impressum',
@@ -149,9 +149,9 @@ describe('Settings', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  it('"System Einstellungen" opens the system settings, "Datenschutz" the privacy page in the browser', async () => {
+  it('"Systemeinstellungen" opens the system settings, "Datenschutz" the privacy page in the browser', async () => {
     const { links } = await renderSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'System Einstellungen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Systemeinstellungen' }));
     fireEvent.press(screen.getByRole('button', { name: 'Datenschutz' }));
     expect(links.calls).toEqual([['openSettings'], ['openURL', config.privacyPageUrl]]);
   });
@@ -165,7 +165,7 @@ describe('Settings', () => {
       within(screen.getByTestId('settings-list'))
         .getAllByRole('button')
         .map((button) => button.props.accessibilityLabel),
-    ).toEqual(['System Einstellungen', 'Impressum', 'Datenschutz', 'Lizenzhinweise', 'Bildnachweise']);
+    ).toEqual(['Systemeinstellungen', 'Impressum', 'Datenschutz', 'Lizenzhinweise', 'Bildnachweise']);
   });
 
   it.each([
@@ -217,7 +217,7 @@ describe('the region detection switch with the region detection manager', () => 
     const { regionSwitch, dialogs, store } = await renderSettings({ withManager: true });
     fireEvent(regionSwitch(), 'valueChange', true);
     await flush();
-    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(['Regionenbestimmung aktivieren?']);
+    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(['Regionsbestimmung aktivieren?']);
     // Until the question is answered the switch shows the changed value.
     expect(regionSwitch().props.value).toBe(true);
 

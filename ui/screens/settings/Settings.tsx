@@ -45,7 +45,7 @@ export function SettingsView({
       {...scrollViewProps({ ...bars, forceFullHeight: false })}
     >
       <SettingsHeader title="EINSTELLUNGEN" />
-      <SettingsRow title="System Einstellungen" onPress={onOpenSystemSettings} />
+      <SettingsRow title="Systemeinstellungen" onPress={onOpenSystemSettings} />
       <SettingsRow
         title="Regionsbestimmung aktiviert"
         hasNavArrow={false}

@@ -1,0 +1,16 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Colors, TextStyles } from '../../shell/style';
+
+/** The message above the results (see `searchMessage`), centred. */
+export function SearchMessage({ text }: { text: string }) {
+  return (
+    <Text style={styles.message} testID="search-message">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { ...TextStyles.body, color: Colors.steel, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+});

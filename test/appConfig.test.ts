@@ -38,7 +38,7 @@ describe('resolved app config', () => {
 
   it("gives the root view the screens' background colour and the light style, which expo-system-ui applies", () => {
     expect({ backgroundColor: exp.backgroundColor, style: exp.userInterfaceStyle }).toEqual({
-      backgroundColor: Colors.lightGrey,
+      backgroundColor: Colors.surface.screen,
       style: 'light',
     });
   });

@@ -92,14 +92,14 @@ export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
 /** No header bar: the search row stands at the top of the list. */
 export const searchScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
-  contentStyle: { backgroundColor: Colors.white },
+  contentStyle: { backgroundColor: Colors.surface.card },
 };
 
 export const searchRoute: RouteScreen<'Search'> = { component: SearchScreen, options: searchScreenOptions };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingRight: 4 },
+  screen: { flex: 1, backgroundColor: Colors.surface.card },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface.card, paddingRight: 4 },
   bar: { flex: 1 },
   close: { padding: 12, alignItems: 'center', justifyContent: 'center' },
 });

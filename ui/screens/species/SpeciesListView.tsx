@@ -77,5 +77,5 @@ export function SpeciesListView({
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: Colors.lightGrey },
+  list: { backgroundColor: Colors.surface.screen },
 });

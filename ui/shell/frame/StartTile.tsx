@@ -16,7 +16,7 @@ export function StartTile({ title, onPress }: StartTileProps) {
   return (
     <TouchableHighlight
       style={styles.tile}
-      underlayColor="#efefef"
+      underlayColor={Colors.pressed.tile}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -34,7 +34,7 @@ export function StartTile({ title, onPress }: StartTileProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { ...defaultShadow, backgroundColor: Colors.white, flex: 1, aspectRatio: 2 },
+  tile: { ...defaultShadow, backgroundColor: Colors.surface.card, flex: 1, aspectRatio: 2 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
   titleBox: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -18,7 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // the config loader reads no TypeScript modules of the app).
   userInterfaceStyle: 'light',
   backgroundColor: '#f2f0e7',
-  scheme: 'velto',
+  scheme: defaults.appScheme,
   android: {
     package: androidPackage,
     // Region notifications, and the region detection that comes back after a restart of the device.

@@ -2,8 +2,9 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build loads its SQLite engine as a .wasm asset; schema DDL is inlined from .sql files.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web build loads its SQLite engine as a .wasm asset; the region outlines are .geojson assets, read on
+// first use (services/loadBuiltInOutlines.ts); schema DDL is inlined from .sql files.
+config.resolver.assetExts.push('wasm', 'geojson');
 config.resolver.sourceExts.push('sql');
 
 // expo-sqlite's web worker is created through Expo's module loader; expo-sqlite gets a loader that hands out the
@@ -19,10 +20,24 @@ const workerFactory = path.join(__dirname, 'platform', 'sqlite', 'web', 'workerF
 const markdownFolder = `${path.sep}@ronradtke${path.sep}react-native-markdown-display${path.sep}`;
 const unusedMarkdownParts = new Set(['./lib/editor', './FenceBlock']);
 
+// Crash reporting is off without a DSN. A build without one (neither EXPO_PUBLIC_SENTRY_DSN nor a default, the same
+// setting as config/config.ts) leaves the reporting library (about 0.7 MB of the Android bundle) out: the crash
+// reporting adapter's import of it resolves to nothing.
+const settings = require('./config/defaultSettings.json');
+const crashReportingBuilt = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN || settings.sentryDsn);
+const crashReportingAdapter = path.join(__dirname, 'platform', 'crashReporting.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === config.transformer.asyncRequireModulePath && context.originModulePath.endsWith(sqliteModule)) {
     return { type: 'sourceFile', filePath: workerFactory };
+  }
+  if (
+    !crashReportingBuilt &&
+    moduleName === '@sentry/react-native' &&
+    context.originModulePath === crashReportingAdapter
+  ) {
+    return { type: 'empty' };
   }
   if (unusedMarkdownParts.has(moduleName) && context.originModulePath.includes(markdownFolder)) {
     return { type: 'empty' };

@@ -1,6 +1,6 @@
 import { startRestoringOfflineImages } from './appOfflineImages';
 import { AppShell } from './AppShell';
-import { ContentArea } from './ContentArea';
+import { ContentArea, loadWelcomeNoticeWhenShown } from './ContentArea';
 import { createAppStore } from './store';
 import { config } from '../config/config';
 import { crashReporting } from '../platform/crashReporting';
@@ -15,6 +15,7 @@ startLoadingDisplayFont();
 startRestoringOfflineImages();
 installFocusStyle();
 const { store, persistor } = createAppStore();
+loadWelcomeNoticeWhenShown(store, persistor);
 
 /** The root of the app, registered under the app key "Velto". */
 export function AppRoot() {

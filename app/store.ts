@@ -20,6 +20,16 @@ import { lastKnownPosition } from '../services/lastKnownPosition';
 import { geofencingManager } from '../services/geofencingManager';
 import { loadBuiltInOutlines } from '../services/loadBuiltInOutlines';
 import { StoreLink } from '../services/storeLink';
+import { offlinePackManager } from '../services/offlineImages/offlinePackManager';
+import { densityVariantUrl } from '../services/offlineImages/densityVariantUrl';
+import { estimatePackBytes } from '../services/offlineImages/packEstimate';
+import { allPictureUrls } from '../content/queries/pictures';
+import { network } from '../platform/network';
+import { pixelRatio } from '../platform/pixelRatio';
+import { offlineImageStore } from './appOfflineImages';
+import { exportDateRecorder } from '../content/update/exportDateRecorder';
+import { exportNumberOf } from '../content/queries/exportInfo';
+import { builtInManifest } from '../content/import/builtInManifest';
 
 /** The app's store over the real platform services. */
 export function createAppStore() {
@@ -58,6 +68,17 @@ export function createAppStore() {
         now: Date.now,
         whenRestored: () => restored,
         positions: lastKnownPosition,
+      }),
+      exportDateRecorder({ builtInManifest, exportNumberOf, log: consoleLog }),
+      offlinePackManager({
+        store: offlineImageStore,
+        network,
+        dialogs,
+        log: consoleLog,
+        picturesOf: (contentStore) => [
+          ...new Set(allPictureUrls(contentStore).map((url) => densityVariantUrl(url, pixelRatio.get()))),
+        ],
+        estimateBytes: (count) => estimatePackBytes(count, pixelRatio.get()),
       }),
     ],
   });

@@ -1,10 +1,34 @@
 // Runs every benchmark in this folder (files named *.bench.ts, in name order) and prints one "name: value" line per
 // figure:  npm run bench [-- name-filter]
-// A benchmark module exports `run(): Promise<Record<string, number>>`.
+// A benchmark module exports `run(): Promise<Figures>`. A figure measured several times is a `Sample`: its median is
+// printed with the spread of the measurements behind it.
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Figures = Record<string, number>;
+/** A figure's median and the measurements it is the median of. */
+export interface Sample {
+  median: number;
+  values: readonly number[];
+}
+
+export type Figures = Record<string, number | Sample>;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The median of `values` with the values themselves. */
+export const sampleOf = (values: readonly number[]): Sample => ({ median: median(values), values });
+
+const shown = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+
+function line(name: string, figure: number | Sample): string {
+  if (typeof figure === 'number') return `${name}: ${shown(figure)}`;
+  const sorted = [...figure.values].sort((a, b) => a - b);
+  return `${name}: ${shown(figure.median)} (min ${shown(sorted[0])}, max ${shown(sorted.at(-1)!)}, n ${sorted.length})`;
+}
 
 async function main(filter: string | undefined): Promise<void> {
   const files = fs
@@ -14,9 +38,7 @@ async function main(filter: string | undefined): Promise<void> {
   for (const file of files) {
     const bench = (await import(path.join(__dirname, file))) as { run: () => Promise<Figures> };
     const figures = await bench.run();
-    for (const [name, value] of Object.entries(figures)) {
-      console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(2)}`);
-    }
+    for (const [name, figure] of Object.entries(figures)) console.log(line(name, figure));
   }
 }
 

@@ -240,6 +240,7 @@ export async function run(): Promise<Figures> {
   if (exported.source !== 'data') console.error('data/builtInData.json is missing; searched the synthetic export');
 
   const figures: Figures = {};
+  const p95: Record<string, number> = {};
   const sizes: [string, Environment, Document][] = [
     ['1x', 'production', exported.data],
     ['10x', 'staging', multiplied(exported.data, 10)],
@@ -250,7 +251,9 @@ export async function run(): Promise<Figures> {
     const suggestions = measureSuggestions(db, ROUNDS[size]);
     db.close();
     figures[`search.p50.${size}.ms`] = percentile(timings.cold, 50);
-    figures[`search.p95.${size}.ms`] = percentile(timings.cold, 95);
+    p95[size] = percentile(timings.cold, 95);
+    figures[`search.p95.${size}.ms`] = p95[size];
+    figures[`search.p95.to_scan.${size}`] = p95[size] / percentile(timings.scan, 95);
     figures[`search.warm.p95.${size}.ms`] = percentile(timings.warm, 95);
     figures[`search.scan.p50.${size}.ms`] = percentile(timings.scan, 50);
     figures[`search.scan.p95.${size}.ms`] = percentile(timings.scan, 95);
@@ -259,7 +262,7 @@ export async function run(): Promise<Figures> {
     figures[`search.suggest.p95.${size}.ms`] = percentile(suggestions.suggest, 95);
     figures[`search.suggest.index.${size}.ms`] = suggestions.build;
   }
-  figures['search.p95.growth.10x'] = figures['search.p95.10x.ms'] / figures['search.p95.1x.ms'];
+  figures['search.p95.growth.10x'] = p95['10x'] / p95['1x'];
 
   fs.rmSync(directory, { recursive: true, force: true });
   return figures;

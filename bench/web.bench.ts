@@ -1,17 +1,22 @@
-// The web app in headless Chromium against its static peer (bench/peer/index.html: the same data document fetched,
-// parsed and drawn as start tiles and a list of all species in plain DOM), both served by tools/webServer.ts in the
-// same run. Every browser profile is on disk (launchPersistentContext): in-memory profiles make each storage call
+// The web app in headless Chromium against its static peer (bench/peer/index.html: the same first screen, with the
+// display font, header picture, logo and the tiles titled from the same data document, in plain DOM), both served by
+// tools/webServer.ts in the same run. App and peer visits alternate, so a drift of the shared machine's speed moves
+// both alike. Every browser profile is on disk (launchPersistentContext): in-memory profiles make each storage call
 // about 50× slower. The browser reaches the content server through a host mapping rather than request interception,
 // which would switch the HTTP cache off and so make the service worker download again every file the page has
-// already loaded. Needs the finished web build (npm run build:web).
+// already loaded. Needs the finished web build (npm run build:web). Times are page times from the navigation's start,
+// taken at the first animation frame in which the thing is on the page; each figure is the median of its visits.
 //
-// web.first_start.ratio     time to the start tiles on a fresh profile, app ÷ peer, medians of 5
-// web.warm_start.ratio      the same on a profile that has visited before
-// web.search.work.ms        typing to painted results less the 200 ms the search waits for typing to pause, median of 10
-// web.blocking.first_start.ms  sum of the long tasks of a first start until the tiles show, median of 5
+// web.first_start.*         a visit on a fresh profile: .app.ms / .peer.ms until the start tiles show, .ratio app ÷
+//                           peer (spread: of the alternating pairs), .picture_ms until the header picture is painted
+// web.warm_start.*          the same on a profile that has visited before (welcome notice and prompts answered);
+//                           .interactive_ms until a tap on a tile, made as soon as the tile shows, has opened its screen
+// web.search.work.ms        typing to painted results less the 200 ms the search waits for typing to pause
+// web.blocking.first_start.ms  sum of the long tasks of a first start until the tiles show
 // web.transfer.first_kb     bytes on the wire for a first visit (web server and content server)
 // web.js.gzip_kb            the gzip size of the scripts a first visit loads
-// web.module_eval.ms        time spent evaluating the bundle's modules before the tiles show, median of 5
+// web.module_eval.ms        time spent evaluating the bundle's modules before the tiles show, on a first start
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,29 +24,27 @@ import zlib from 'node:zlib';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import type { Figures } from './run';
+import { sampleOf, type Figures, type Sample } from './run';
 import { builtInExport } from '../content/import/builtInExport';
 import { builtContentBaseUrls, findChromium, webBuild } from '../e2e/harness';
 import { DEFAULT_IMAGE_BASE } from '../tools/content/buildData';
 import { startContentServer, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';
 
-const RUNS = 5;
+const FIRST_VISITS = 8;
+const WARM_VISITS = 8;
 const SEARCHES = 10;
 const SEARCH_SETTLE_MS = 200;
 const tileMarker = 'Die Souvenir-Ampel';
+/** What the screen behind the `tileMarker` tile (the traffic-light legend) shows once it is drawn. */
+const openedMarker = 'Rot = Finger weg!';
 const searchQueries = ['Pyt', 'Kor', 'Elfenbein', 'Schild', 'Orch', 'Kaviar', 'Hai', 'Leder', 'Muschel', 'Python'];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 // Browser-side code as text (the TypeScript loader would wrap named functions in a helper the page lacks).
-// Long tasks, and the time spent in module factories of the bundle (its __d definitions), from the page's start.
+// Long tasks, the time spent in module factories of the bundle (its __d definitions), and at each animation frame
+// from the page's start whether the tiles, the header picture (loaded and in the page) and the legend's text show.
 const instrumentation = `
-  window.__bench = { longTasks: 0, moduleMs: 0 };
+  window.__bench = { longTasks: 0, moduleMs: 0, tilesAt: 0, pictureAt: 0, openedAt: 0 };
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (entry) { window.__bench.longTasks += entry.duration; });
   }).observe({ type: 'longtask', buffered: true });
@@ -63,18 +66,41 @@ const instrumentation = `
       },
     });
   })();
+  (function () {
+    function textShown(text) {
+      return document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document, null, 9, null).singleNodeValue;
+    }
+    function pictureShown() {
+      for (var i = 0; i < document.images.length; i++) {
+        var image = document.images[i];
+        if (/StartHeader/.test(image.currentSrc || image.src) && image.complete && image.naturalWidth > 0) return true;
+      }
+      return false;
+    }
+    function frame(now) {
+      var bench = window.__bench;
+      now = performance.now();
+      if (!bench.tilesAt && textShown(${JSON.stringify(tileMarker)})) bench.tilesAt = now;
+      if (!bench.pictureAt && pictureShown()) bench.pictureAt = now;
+      if (!bench.openedAt && textShown(${JSON.stringify(openedMarker)})) bench.openedAt = now;
+      requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })();
 `;
 
-// Resolves with the page time at the first animation frame in which `text` is on the page.
-const whenShownScript = `(function (text) {
-  return new Promise(function (resolve) {
-    function check() {
-      var found = document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document, null, 9, null).singleNodeValue;
-      if (found) resolve(performance.now()); else requestAnimationFrame(check);
-    }
-    check();
-  });
+/** Resolves once `window.__bench[key]` is set, with its value. */
+const whenMarked = (key: string) => `new Promise(function (resolve) {
+  (function check() { if (window.__bench.${key}) resolve(window.__bench.${key}); else setTimeout(check, 5); })();
 })`;
+
+/** The centre of the element showing `tileMarker`, in page coordinates. */
+const tileCentre = `(function () {
+  var found = document.evaluate('//*[text()=' + ${JSON.stringify(JSON.stringify(tileMarker))} + ']', document, null, 9,
+    null).singleNodeValue;
+  var box = found.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+})()`;
 
 interface Servers {
   app: RunningServer;
@@ -83,14 +109,37 @@ interface Servers {
   close(): Promise<void>;
 }
 
+const hashedCopy = (folder: string, file: string, stem: string) => {
+  const bytes = fs.readFileSync(file);
+  const name = `${stem}.${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}${path.extname(file)}`;
+  fs.writeFileSync(path.join(folder, name), bytes);
+  return name;
+};
+
+/** The peer's folder: its page and, under names with their content hash as the app's files have, what it loads. */
 function preparePeer(): string {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-peer-'));
-  fs.copyFileSync(path.join(__dirname, 'peer', 'index.html'), path.join(folder, 'index.html'));
+  const repoRoot = path.join(__dirname, '..');
   // The peer's data is compressed as the app's files are, so the comparison is one of the pages, not of the wire.
-  const data = Buffer.from(JSON.stringify(builtInExport.data));
-  fs.writeFileSync(path.join(folder, 'data.json'), data);
-  fs.writeFileSync(path.join(folder, 'data.json.br'), zlib.brotliCompressSync(data));
-  fs.writeFileSync(path.join(folder, 'data.json.gz'), zlib.gzipSync(data));
+  const dataFile = path.join(folder, 'source.json');
+  fs.writeFileSync(dataFile, JSON.stringify(builtInExport.data));
+  const files = {
+    data: hashedCopy(folder, dataFile, 'data'),
+    font: hashedCopy(folder, require.resolve('@expo-google-fonts/oswald/400Regular/Oswald_400Regular.ttf'), 'font'),
+    header: hashedCopy(folder, path.join(repoRoot, 'assets/images/StartHeader/StartHeader@2x.jpg'), 'StartHeader'),
+    logo: hashedCopy(folder, path.join(repoRoot, 'assets/icons/startLogo/group3@2x.png'), 'logo'),
+  };
+  fs.rmSync(dataFile);
+  for (const name of [files.data, files.font]) {
+    const bytes = fs.readFileSync(path.join(folder, name));
+    fs.writeFileSync(path.join(folder, `${name}.br`), zlib.brotliCompressSync(bytes));
+    fs.writeFileSync(path.join(folder, `${name}.gz`), zlib.gzipSync(bytes));
+  }
+  const page = fs.readFileSync(path.join(__dirname, 'peer', 'index.html'), 'utf8');
+  fs.writeFileSync(
+    path.join(folder, 'index.html'),
+    page.replace(/\{\{(\w+)\}\}/g, (_all, key: keyof typeof files) => files[key]),
+  );
   return folder;
 }
 
@@ -169,40 +218,93 @@ class Profiles {
 
 interface Visit {
   tilesMs: number;
+  pictureMs: number;
   longTaskMs: number;
   moduleMs: number;
+  /** Until the tapped tile's screen showed (warm visits of the app). */
+  interactiveMs?: number;
 }
 
-async function visit(page: Page, url: string, reload: boolean): Promise<Visit> {
-  if (reload) await page.reload({ waitUntil: 'commit' });
+async function visit(page: Page, url: string, options: { reload?: boolean; tap?: boolean } = {}): Promise<Visit> {
+  if (options.reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
-  const tilesMs = (await page.evaluate(`${whenShownScript}(${JSON.stringify(tileMarker)})`)) as number;
-  const { longTasks, moduleMs } = (await page.evaluate('window.__bench')) as { longTasks: number; moduleMs: number };
-  return { tilesMs, longTaskMs: longTasks, moduleMs };
-}
-
-/** First visits on fresh profiles, then warm visits on the last one. */
-async function startTimes(profiles: Profiles, url: string, onFirst?: (page: Page) => Promise<void>) {
-  const first: Visit[] = [];
-  let warmContext: BrowserContext | null = null;
-  let page: Page | null = null;
-  for (let run = 0; run < RUNS; run += 1) {
-    await warmContext?.close();
-    warmContext = await profiles.open();
-    page = await warmContext.newPage();
-    first.push(await visit(page, url, false));
-    if (run === 0 && onFirst) await onFirst(page);
+  await page.evaluate(whenMarked('tilesAt'));
+  let interactiveMs: number | undefined;
+  if (options.tap) {
+    const { x, y } = (await page.evaluate(tileCentre)) as { x: number; y: number };
+    await page.mouse.click(x, y);
+    interactiveMs = (await page.evaluate(whenMarked('openedAt'))) as number;
   }
-  // Let the first visit finish its work in the background (the service worker's precache, the import's commit).
-  await page!.waitForTimeout(3000);
-  const warm: Visit[] = [];
-  for (let run = 0; run < RUNS; run += 1) warm.push(await visit(page!, url, true));
-  return { first, warm, context: warmContext!, page: page! };
+  await page.evaluate(whenMarked('pictureAt'));
+  const marks = (await page.evaluate('window.__bench')) as {
+    longTasks: number;
+    moduleMs: number;
+    tilesAt: number;
+    pictureAt: number;
+  };
+  return {
+    tilesMs: marks.tilesAt,
+    pictureMs: marks.pictureAt,
+    longTaskMs: marks.longTasks,
+    moduleMs: marks.moduleMs,
+    interactiveMs,
+  };
 }
 
-async function searchWork(page: Page): Promise<number> {
+/** One visit on a fresh profile. */
+async function firstVisit(profiles: Profiles, url: string, after?: (page: Page) => Promise<void>): Promise<Visit> {
+  const context = await profiles.open();
+  try {
+    const page = await context.newPage();
+    const result = await visit(page, url);
+    await after?.(page);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Clicks `name` if it shows within `timeout`; false when it does not. */
+async function clickIfShown(page: Page, name: string, timeout: number): Promise<boolean> {
+  const button = page.getByRole('button', { name, exact: true });
+  try {
+    await button.waitFor({ timeout });
+  } catch {
+    return false;
+  }
+  await button.click();
+  return true;
+}
+
+/**
+ * A profile of the app as a returning user has it: the first visit's background work done (the service worker's
+ * precache, the import's commit), the welcome notice and the consent question answered, and the rating prompt,
+ * which comes from the fourth start on, declined.
+ */
+async function returningApp(profiles: Profiles, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await profiles.open();
+  const page = await context.newPage();
+  await visit(page, url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
   await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
+  await clickIfShown(page, 'Jetzt nicht', 10_000);
+  await page.waitForTimeout(3000);
+  for (let start = 2; start <= 6; start += 1) {
+    await visit(page, url, { reload: true });
+    if (await clickIfShown(page, 'Jetzt nicht', start >= 4 ? 5000 : 500)) break;
+  }
+  return { context, page };
+}
+
+async function returningPeer(profiles: Profiles, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await profiles.open();
+  const page = await context.newPage();
+  await visit(page, url);
+  await page.waitForTimeout(1000);
+  return { context, page };
+}
+
+async function searchWork(page: Page): Promise<number[]> {
   await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
   const field = page
     .getByTestId('search-screen')
@@ -230,7 +332,7 @@ async function searchWork(page: Page): Promise<number> {
     work.push((await shown) - SEARCH_SETTLE_MS);
     await page.waitForTimeout(300);
   }
-  return median(work);
+  return work;
 }
 
 function gzipKbOfScripts(urls: string[]): number {
@@ -245,14 +347,12 @@ function gzipKbOfScripts(urls: string[]): number {
 export async function run(): Promise<Figures> {
   const servers = await startServers();
   const profiles = new Profiles(servers);
+  const appUrl = `${servers.app.url}/`;
+  const peerUrl = `${servers.peer.url}/`;
   try {
-    const peer = await startTimes(profiles, `${servers.peer.url}/`);
-    await peer.context.close();
-
     // The first of the app's first visits is the one whose transfer and scripts are counted.
-    const sentBefore = servers.app.bytesSent();
-    let firstVisit = { transferKb: 0, jsGzipKb: 0 };
-    const app = await startTimes(profiles, `${servers.app.url}/`, async (page) => {
+    let counted = { transferKb: 0, jsGzipKb: 0 };
+    const countFirstVisit = async (page: Page, sentBefore: number) => {
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
       await page.waitForTimeout(2000);
       const contentBytes = (await page.evaluate(`performance.getEntriesByType('resource')
@@ -261,27 +361,72 @@ export async function run(): Promise<Figures> {
       const scripts = (await page.evaluate(`performance.getEntriesByType('resource')
         .map(function (entry) { return entry.name; })
         .filter(function (name) { return /\\.js$/.test(new URL(name).pathname) && !/\\/sw\\.js$/.test(name); })`)) as string[];
-      firstVisit = {
+      counted = {
         transferKb: (servers.app.bytesSent() - sentBefore + contentBytes) / 1024,
         jsGzipKb: gzipKbOfScripts([...new Set(scripts)]),
       };
-    });
-    const search = await searchWork(app.page);
-    await app.context.close();
+    };
 
-    const tiles = (visits: Visit[]) => median(visits.map((each) => each.tilesMs));
+    // First starts, app and peer alternating, each pair in the other order than the one before.
+    const appFirst: Visit[] = [];
+    const peerFirst: Visit[] = [];
+    for (let run = 0; run < FIRST_VISITS; run += 1) {
+      const app = async () => {
+        const sentBefore = servers.app.bytesSent();
+        appFirst.push(
+          await firstVisit(profiles, appUrl, run === 0 ? (page) => countFirstVisit(page, sentBefore) : undefined),
+        );
+      };
+      const peer = async () => {
+        peerFirst.push(await firstVisit(profiles, peerUrl));
+      };
+      for (const side of run % 2 ? [app, peer] : [peer, app]) await side();
+    }
+
+    // Warm starts, alternating in the same way, on one returning profile of each.
+    const appReturning = await returningApp(profiles, appUrl);
+    const peerReturning = await returningPeer(profiles, peerUrl);
+    const appWarm: Visit[] = [];
+    const peerWarm: Visit[] = [];
+    for (let run = 0; run < WARM_VISITS; run += 1) {
+      const app = async () => {
+        appWarm.push(await visit(appReturning.page, appUrl, { reload: true, tap: true }));
+      };
+      const peer = async () => {
+        peerWarm.push(await visit(peerReturning.page, peerUrl, { reload: true }));
+      };
+      for (const side of run % 2 ? [app, peer] : [peer, app]) await side();
+    }
+    await peerReturning.context.close();
+    await appReturning.page.reload({ waitUntil: 'commit' });
+    await appReturning.page.evaluate(whenMarked('tilesAt'));
+    const search = await searchWork(appReturning.page);
+    await appReturning.context.close();
+
+    const of = (visits: Visit[], key: 'tilesMs' | 'pictureMs' | 'longTaskMs' | 'moduleMs' | 'interactiveMs') =>
+      sampleOf(visits.map((each) => each[key] ?? NaN));
+    const ratio = (app: Visit[], peer: Visit[]): Sample => ({
+      median: of(app, 'tilesMs').median / of(peer, 'tilesMs').median,
+      values: app.map((each, at) => each.tilesMs / peer[at].tilesMs),
+    });
     return {
-      'web.first_start.app.ms': tiles(app.first),
-      'web.first_start.peer.ms': tiles(peer.first),
-      'web.first_start.ratio': tiles(app.first) / tiles(peer.first),
-      'web.warm_start.app.ms': tiles(app.warm),
-      'web.warm_start.peer.ms': tiles(peer.warm),
-      'web.warm_start.ratio': tiles(app.warm) / tiles(peer.warm),
-      'web.search.work.ms': search,
-      'web.blocking.first_start.ms': median(app.first.map((each) => each.longTaskMs)),
-      'web.module_eval.ms': median(app.first.map((each) => each.moduleMs)),
-      'web.transfer.first_kb': Math.round(firstVisit.transferKb),
-      'web.js.gzip_kb': Math.round(firstVisit.jsGzipKb),
+      'web.first_start.app.ms': of(appFirst, 'tilesMs'),
+      'web.first_start.peer.ms': of(peerFirst, 'tilesMs'),
+      'web.first_start.ratio': ratio(appFirst, peerFirst),
+      'web.first_start.picture_ms': of(appFirst, 'pictureMs'),
+      'web.first_start.peer.picture_ms': of(peerFirst, 'pictureMs'),
+      'web.warm_start.app.ms': of(appWarm, 'tilesMs'),
+      'web.warm_start.peer.ms': of(peerWarm, 'tilesMs'),
+      'web.warm_start.ratio': ratio(appWarm, peerWarm),
+      'web.warm_start.picture_ms': of(appWarm, 'pictureMs'),
+      'web.warm_start.peer.picture_ms': of(peerWarm, 'pictureMs'),
+      'web.warm_start.interactive_ms': of(appWarm, 'interactiveMs'),
+      'web.warm_start.interactive_ratio': of(appWarm, 'interactiveMs').median / of(peerWarm, 'tilesMs').median,
+      'web.search.work.ms': sampleOf(search),
+      'web.blocking.first_start.ms': of(appFirst, 'longTaskMs'),
+      'web.module_eval.ms': of(appFirst, 'moduleMs'),
+      'web.transfer.first_kb': Math.round(counted.transferKb),
+      'web.js.gzip_kb': Math.round(counted.jsGzipKb),
     };
   } finally {
     profiles.remove();

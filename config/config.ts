@@ -19,6 +19,10 @@ export interface Config {
   privacyPageUrl: string;
   /** Crash reporting DSN; empty switches crash reporting off. */
   sentryDsn: string;
+  /** Scheme of the app's deep links and of the content's internal links; fixed, as the content's links use it. */
+  appScheme: string;
+  /** Public address of the web app, for the addresses the phone app shares; empty: it shares deep links. */
+  webAppUrl: string;
 }
 
 export const config: Config = {
@@ -32,4 +36,6 @@ export const config: Config = {
   otherAndroidStoreUrl: process.env.EXPO_PUBLIC_OTHER_ANDROID_STORE_URL || defaults.otherAndroidStoreUrl,
   privacyPageUrl: process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL || defaults.privacyPageUrl,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || defaults.sentryDsn,
+  appScheme: defaults.appScheme,
+  webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL || defaults.webAppUrl,
 };

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { contentRuleProblems } from '../tools/content/contentRules';
-import { type ContentSource, loadExceptions, loadSource } from '../tools/content/source';
-import type { ContentException, SpeciesSource } from './source/types';
+import { type ContentSource, loadExceptions, loadSource, loadUnconfirmedAllowances } from '../tools/content/source';
+import type { ContentException, SpeciesSource, UnconfirmedAllowance } from './source/types';
 
 const picture = { art: '1f418', background: '#ffffff' };
 
@@ -96,6 +96,11 @@ function fixture(): ContentSource {
 }
 
 type Breach = [string, (source: ContentSource) => void, RegExp];
+
+/** An allowance the fixture marks unconfirmed; the fixture's texts do not state it. */
+const allowances: UnconfirmedAllowance[] = [
+  { subjects: ['Riesenmuschel'], figures: ['3 kg'], reason: 'Nicht bestätigt.' },
+];
 
 const muschel = (source: ContentSource) => source.species.find((s) => s.key === 'muschel')!;
 const elefant = (source: ContentSource) => source.species.find((s) => s.key === 'elefant')!;
@@ -199,6 +204,67 @@ const breaches: Breach[] = [
   ['straight quotation marks', (s) => void (s.pages[1].text = 'Das Wort "Bekko".'), /quotation mark " \(use „…“\)/],
   ['French quotation marks', (s) => void (s.pages[1].text = 'Das Wort »Bekko«.'), /quotation mark » \(use „…“\)/],
   ['an unclosed „', (s) => void (s.pages[1].text = 'Das Wort „Bekko.'), /Page "land" text: 1 „ but 0 “/],
+  // catch-alls
+  [
+    'a yellow species whose keywords name an Appendix-I species',
+    (s) => void (muschel(s).keywords = 'Schale, Elefant'),
+    /Species "muschel": shows yellow but names "Elefant", which is "elefant" \(CITES I \/ EU Annex A\)/,
+  ],
+  [
+    'a yellow species whose keyword is a word of an Annex-A name',
+    (s) => void Object.assign(elefant(s), { name: 'Asiatischer Elefant' }, void (muschel(s).keywords = 'Elefant')),
+    /Species "muschel": shows yellow but names "Elefant", which is "elefant"/,
+  ],
+  [
+    'a green page whose title names an Annex-A species',
+    (s) => void (s.pages[0].title = 'Schnitzereien statt Elefant'),
+    /Page "gut": shows green only but names "Elefant" in its title/,
+  ],
+  // Annex A is never a personal effect
+  [
+    'an Annex-A specimen called "genehmigungspflichtig"',
+    (s) => void (s.souvenirs[0].text = 'Felle vom Elefant sind genehmigungspflichtig.'),
+    /Souvenir "armreif": says of "Elefant" "Felle vom Elefant sind genehmigungspflichtig\." without saying/,
+  ],
+  [
+    'an Annex-A specimen that "braucht eine Genehmigung"',
+    (s) => void (s.pages[1].text = 'Für Arten des Anhangs A brauchst du eine Genehmigung.'),
+    /Page "land": says of "Anhang A" .* without saying that Annex A is never a personal effect/,
+  ],
+  // unconfirmed allowances
+  [
+    'an unconfirmed allowance stated without the hedge',
+    (s) =>
+      void (s.souvenirs[0].special_regulations = 'Ohne Dokument darfst du bis zu **3 kg** Riesenmuscheln mitbringen.'),
+    /Souvenir "armreif": states the allowance "3 kg" for Riesenmuschel without "voraussichtlich"/,
+  ],
+  // one verdict per species
+  [
+    '"tabu" of a yellow species on a page',
+    (s) => void (s.pages[1].text = 'Schalen der Riesenmuschel sind tabu.'),
+    /Page "land": says "Schalen der Riesenmuschel sind tabu\." of "Riesenmuschel", which shows yellow/,
+  ],
+  [
+    'a yellow species listed under a "Finger weg" heading',
+    (s) => void (s.pages[1].text = '## Finger weg\n\n- Schalen der Riesenmuschel\n\n## Empfehlenswert\n\nKeramik'),
+    /Page "land": lists "Riesenmuschel", which shows yellow, under a "Finger weg" heading/,
+  ],
+  // names that fit
+  [
+    'a species name that takes three lines at 320 points',
+    (s) => void (muschel(s).name = 'Riesenmuschel (Schalen aus dem Indopazifik, gekennzeichnet)'),
+    /Species "muschel": name ".*" takes 4 lines in its row at 320 points/,
+  ],
+  [
+    'a species name with a word wider than its row',
+    (s) => void (muschel(s).name = 'Weißbauchschuppentier'),
+    /Species "muschel": name "Weißbauchschuppentier" has a word 219 points wide in a row 184 points wide/,
+  ],
+  [
+    'a souvenir name too wide for its header',
+    (s) => void (s.souvenirs[0].name = 'Armreifen aus Elfenbein'),
+    /Souvenir "armreif": name "Armreifen aus Elfenbein" is \d+ points wide as a header title, 216 fit/,
+  ],
   // pictures
   [
     'a species without a square picture',
@@ -232,8 +298,48 @@ describe('content rules', () => {
   it.each(breaches)('catch %s', (_name, breakIt, expected) => {
     const source = fixture();
     breakIt(source);
-    const problems = contentRuleProblems(source);
+    const problems = contentRuleProblems(source, [], allowances);
     expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it.each([
+    [
+      'an Annex-A specimen whose text says it is never a personal effect',
+      (s: ContentSource) => {
+        s.souvenirs[0].text =
+          'Felle vom Elefant brauchen eine Einfuhrgenehmigung; sie sind nie persönliche Gegenstände.';
+      },
+    ],
+    [
+      'the denial in the next sentence',
+      (s: ContentSource) => {
+        s.pages[1].text =
+          'Eine Trophäe vom Elefant braucht eine Genehmigung. Als persönlicher Gegenstand gilt sie nie.';
+      },
+    ],
+    [
+      'an unconfirmed allowance with its hedge',
+      (s: ContentSource) => {
+        s.souvenirs[0].special_regulations =
+          'Voraussichtlich darfst du bis zu **3 kg** Riesenmuscheln mitbringen – frag beim BfN nach.';
+      },
+    ],
+    [
+      'a yellow species under "Vorsicht"',
+      (s: ContentSource) => {
+        s.pages[1].text = '## Vorsicht\n\n- Schalen der Riesenmuschel\n\n## Empfehlenswert\n\nKeramik';
+      },
+    ],
+    [
+      'entries of one species split by population',
+      (s: ContentSource) => {
+        Object.assign(muschel(s), { name: 'Elefant (Haar)', name_latin: elefant(s).name_latin, keywords: 'Elefant' });
+      },
+    ],
+  ])('accept %s', (_name, change) => {
+    const source = fixture();
+    change(source);
+    expect(contentRuleProblems(source, [], allowances)).toEqual([]);
   });
 
   it('accept a departure only when an exception names the species, the rule and a reason', () => {
@@ -265,6 +371,6 @@ describe('content rules', () => {
   });
 
   it('pass on the real content source with its named exceptions', () => {
-    expect(contentRuleProblems(loadSource(), loadExceptions())).toEqual([]);
+    expect(contentRuleProblems(loadSource(), loadExceptions(), loadUnconfirmedAllowances())).toEqual([]);
   });
 });

@@ -3,16 +3,15 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 
 import builtInData from './builtInData.json';
-import homeAreaOutlineJson from './homeAreaOutline.json';
-import regionOutlinesJson from './regionOutlines.json';
 import { regions } from './source/regions';
+import { builtInOutlines } from '../test/fixtures/builtInOutlines';
 
 type Outline = Feature<Polygon | MultiPolygon, { name: string; id: number }>;
-const regionOutlines = regionOutlinesJson as unknown as FeatureCollection<
+const regionOutlines = builtInOutlines.regionOutlines as unknown as FeatureCollection<
   Polygon | MultiPolygon,
   { name: string; id: number }
 >;
-const homeAreaOutline = homeAreaOutlineJson as unknown as FeatureCollection<Polygon | MultiPolygon>;
+const homeAreaOutline = builtInOutlines.homeAreaOutline as unknown as FeatureCollection<Polygon | MultiPolygon>;
 
 // The lookup as the app does it: a location and its copies one turn east and west, first feature in stored order.
 const copies = (lon: number, lat: number) => [

@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 import type { CollectionElements } from '../content/model/exportFormat';
-import regionOutlines from '../data/regionOutlines.json';
+import { namedRegionOutlines as regionOutlines } from '../test/fixtures/builtInOutlines';
 
 // Every screen a traveller can reach, checked by axe-core as it is drawn: the welcome notice, the consent question,
 // the start screen, the first screen of each tab, each kind of list and detail, the search without text, with

@@ -156,7 +156,7 @@ async function picturesLoaded(scope: Locator) {
 }
 
 // Header buttons, the detail tabs and the special-regulations toggle, which are not rows.
-const controls = new Set(['Suche', 'Zurück', 'Sonderregelungen']);
+const controls = new Set(['Suche', 'Teilen', 'Zurück', 'Sonderregelungen']);
 
 /** The accessible names of the visible rows and link rows, in the order of the page. */
 async function rowNames(): Promise<string[]> {

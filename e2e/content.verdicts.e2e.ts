@@ -14,7 +14,9 @@ import type {
 
 // What a traveller relies on in the built-in content: the ivory souvenir shows only red, the shark souvenir shows red
 // for the sharks that went to Appendix I, a long species list has a picture on every row, and the import rules
-// explain the personal-effects rule and the allowances. What to expect is read from the built-in export.
+// explain the personal-effects rule and the allowances. On the narrowest phone (320 points) the ivory and elephant
+// names show whole, eel and sharks are red, elephant hair is yellow, and the search finds the okapi. What to expect
+// is read from the built-in export.
 
 const data = builtInExport.data;
 const all = <K extends keyof CollectionElements>(key: K) => (data[key] ?? []) as CollectionElements[K][];
@@ -66,9 +68,21 @@ function groupsOf(souvenir: SouvenirElement): { group: SpeciesGroupElement; sign
   }));
 }
 
-const ivory = souvenirNamed('Elfenbein und Elfenbeinschnitzereien');
-const sharks = souvenirNamed('Haifischflossen und Meeresdelikatessen');
-const sharkGroup = all('SpeciesGroup').find((group) => group.name === 'Haie und Rochen')!;
+const ivory = souvenirNamed('Elfenbein');
+const sharks = souvenirNamed('Haifischflossen');
+const hair = souvenirNamed('Knochen und Haar');
+const groupNamed = (name: string) => {
+  const found = all('SpeciesGroup').find((group) => group.name === name);
+  assert.ok(found, `the built-in export has the species group "${name}"`);
+  return found;
+};
+const speciesNamed = (name: string) => {
+  const found = all('Species').find((element) => element.name === name);
+  assert.ok(found, `the built-in export has the species "${name}"`);
+  return found;
+};
+const sharkGroup = groupNamed('Haie und Rochen');
+const elephants = groupNamed('Elefanten');
 const appendixOneSharks = ['Walhai', 'Weißspitzen-Hochseehai'];
 
 /** The group with the most species: its list is longer than the screen. */
@@ -253,4 +267,119 @@ test('the import rules explain the personal-effects rule and list the allowances
     .first()
     .waitFor();
   await snap(page, 'content-verdicts-06-allowances');
+});
+
+// ---- the narrowest phone
+
+const narrow = { width: 320, height: 700 };
+
+/** Whether a text element shows all of its text: not cut at its line limit nor at its width. */
+async function shownWhole(text: Locator): Promise<boolean> {
+  return text.evaluate(
+    (element) => element.scrollHeight <= element.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1,
+  );
+}
+
+/** The title text of a list row. */
+const rowTitle = (scope: Locator, name: string) => scope.getByText(name, { exact: true }).first();
+
+async function assertRowWhole(name: string, label: string | null, signals: readonly string[]) {
+  const shown = row(rowName(name, label, signals));
+  await shown.waitFor();
+  await shown.scrollIntoViewIfNeeded();
+  assert.ok(await shownWhole(rowTitle(shown, name)), `the row "${name}" shows its name whole at 320 points`);
+}
+
+async function openSouvenirGroup(souvenir: SouvenirElement, group: SpeciesGroupElement) {
+  await openSouvenir(souvenir);
+  await detailTab('Artengruppen').click();
+  const entry = groupsOf(souvenir).find((candidate) => candidate.group.id === group.id);
+  assert.ok(entry, `${souvenir.name} is made from ${group.name}`);
+  await row(rowName(group.name, null, entry.signals)).click();
+  await page.getByRole('link', { name: `Mehr zu ${group.name}` }).waitFor();
+}
+
+test('at 320 points: the first start', async () => {
+  await context.close();
+  context = await session.newContext();
+  page = await context.newPage();
+  await page.setViewportSize(narrow);
+  await page.goto(session.web.url);
+  await page.getByText('Verstanden, weiter zur App.').click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Jetzt nicht', exact: true }).click({ timeout: 10_000 });
+});
+
+test('at 320 points the ivory souvenir shows its name whole in its row and its header', async () => {
+  await tabBarTab('SOUVENIRS').click();
+  await page.getByRole('button', { name: categoryOf(ivory).name, exact: true }).click();
+  await assertRowWhole(ivory.name, null, []);
+  await row(ivory.name).click();
+  await detailTab('Beschreibung').waitFor();
+  const header = visible(page.getByRole('heading').getByText(ivory.name.toUpperCase(), { exact: true })).first();
+  await header.waitFor();
+  assert.ok(await shownWhole(header), 'the header title is whole');
+  await snap(page, 'content-verdicts-07-narrow-ivory');
+  await backToTabRoot(2);
+});
+
+test('at 320 points the elephant rows show whole, and elephant hair shows yellow', async () => {
+  const entries = byName(linksOf(hair).filter((entry) => entry.species_group_id === elephants.id));
+  const hairEntry = entries.find((entry) => entry.name === 'Elefant (Haar, Leder)');
+  assert.ok(hairEntry, 'the hair souvenir links the hair and leather entry of the African elephant');
+  assert.deepEqual(hairEntry.signal, ['yellow']);
+  await openSouvenirGroup(hair, elephants);
+  for (const entry of entries) await assertRowWhole(entry.name, entry.label, entry.signal ?? []);
+  await row(rowName(hairEntry.name, hairEntry.label, ['yellow'])).scrollIntoViewIfNeeded();
+  await snap(page, 'content-verdicts-08-narrow-elephant-hair');
+  await backToTabRoot(3);
+
+  // every elephant entry of the group's own list
+  await tabBarTab('ARTEN').click();
+  const elephantClass = all('SpeciesClass').find((c) => c.id === elephants.species_class_id)!;
+  await page.getByRole('button', { name: elephantClass.name, exact: true }).click();
+  const groupRow = visible(page.getByLabel(new RegExp(`^${elephants.name}, Ampel`))).first();
+  await groupRow.click();
+  await detailTab('Arten').click();
+  const members = byName(all('Species').filter((element) => element.species_group_id === elephants.id));
+  assert.ok(members.length >= 4, 'ivory, hair and leather, trophy and the Asian elephant have their own entries');
+  for (const member of members) await assertRowWhole(member.name, null, member.signal ?? []);
+  await snap(page, 'content-verdicts-09-narrow-elephants');
+  await goBack();
+  await goBack();
+});
+
+test('at 320 points the shark and eel verdicts of the shark souvenir are red', async () => {
+  const eel = speciesNamed('Europäischer Aal');
+  assert.deepEqual(eel.signal, ['red']);
+  const eelGroup = all('SpeciesGroup').find((group) => group.id === eel.species_group_id)!;
+  await openSouvenirGroup(sharks, eelGroup);
+  const eelLink = linksOf(sharks).find((entry) => entry.id === eel.id)!;
+  await assertRowWhole(eel.name, eelLink.label, ['red']);
+  await snap(page, 'content-verdicts-10-narrow-eel');
+  await backToTabRoot(3);
+
+  await openSouvenirGroup(sharks, sharkGroup);
+  for (const name of appendixOneSharks) {
+    const entry = linksOf(sharks).find((candidate) => candidate.name === name)!;
+    await assertRowWhole(entry.name, entry.label, ['red']);
+  }
+  await snap(page, 'content-verdicts-11-narrow-sharks');
+  await backToTabRoot(3);
+});
+
+test('at 320 points a search for "Okapi" finds the species', async () => {
+  const okapi = speciesNamed('Okapi');
+  assert.deepEqual(okapi.signal, ['red']);
+  const group = all('SpeciesGroup').find((candidate) => candidate.id === okapi.species_group_id)!;
+  await tabBarTab('START').click();
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).click();
+  const field = visible(page.getByTestId('search-screen')).getByRole('textbox', { name: 'Suchbegriff' });
+  await field.fill('Okapi');
+  const result = visible(page.getByRole('button', { name: `Okapi, Artengruppe ${group.name}`, exact: true })).first();
+  await result.waitFor({ timeout: 10_000 });
+  await snap(page, 'content-verdicts-12-narrow-okapi');
+  await result.click();
+  await visible(page.getByRole('heading').getByText(group.name.toUpperCase(), { exact: true }))
+    .first()
+    .waitFor();
 });

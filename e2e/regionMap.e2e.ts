@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
-import regionOutlines from '../data/regionOutlines.json';
+import { namedRegionOutlines as regionOutlines } from '../test/fixtures/builtInOutlines';
 
 // The map above the pages of a region: the outline from the built-in data, drawn in one piece, and a dot for the
 // last position that region detection received. The traveller switches region detection on in Apia (Samoa, east

@@ -22,6 +22,8 @@ export interface FileSystem {
   /** Deletes the file at `path`; a file that is already gone counts as deleted. */
   deleteFile(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The size in bytes of the file at `path`, or null when there is none. */
+  fileSize(path: string): Promise<number | null>;
   /** Makes the files at these paths ready for `imageUri` (needed in the browser, at once on the device). */
   prepareFiles(paths: readonly string[]): Promise<void>;
   /** The address an image view loads the file at `path` from. */
@@ -67,6 +69,11 @@ export const fileSystem: FileSystem = {
   },
 
   exists: async (path) => new File(fileUri(path)).exists,
+
+  fileSize: async (path) => {
+    const file = new File(fileUri(path));
+    return file.exists ? file.size : null;
+  },
 
   prepareFiles: async () => {},
 

@@ -75,6 +75,18 @@ describe('the browser file system', () => {
     expect(reloaded.fetched).toEqual([]);
   });
 
+  it('tells the size of a file downloaded in this page, of one of an earlier page, and none of a missing one', async () => {
+    const { caches } = memoryCaches();
+    const first = page(caches, picture);
+    await first.fileSystem.downloadToFile({ url: 'https://c.example/a.jpg' }, path);
+    expect(await first.fileSystem.fileSize(path)).toBe('jpeg bytes'.length);
+    const reloaded = page(caches, picture);
+    expect(await reloaded.fileSystem.fileSize(path)).toBe('jpeg bytes'.length);
+    await reloaded.fileSystem.deleteFile(path);
+    expect(await reloaded.fileSystem.fileSize(path)).toBeNull();
+    expect(await first.fileSystem.fileSize('/cache/velto_images/gone.jpg')).toBeNull();
+  });
+
   it('deletes the cached file and lets go of its object URL; a file already gone counts as deleted', async () => {
     const { caches } = memoryCaches();
     const { fileSystem, revoked } = page(caches, picture);

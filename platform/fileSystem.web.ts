@@ -23,6 +23,8 @@ export interface BrowserFileServices {
 
 export function createBrowserFileSystem(browser: BrowserFileServices): FileSystem {
   const objectUrls = new Map<string, string>();
+  /** The sizes of the files that have an object URL. */
+  const sizes = new Map<string, number>();
 
   const openCache = (): Promise<Cache> =>
     browser.caches
@@ -36,11 +38,13 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
     if (url === undefined) return;
     browser.revokeObjectURL(url);
     objectUrls.delete(path);
+    sizes.delete(path);
   };
 
   const setObjectUrl = (path: string, blob: Blob) => {
     forgetObjectUrl(path);
     objectUrls.set(path, browser.createObjectURL(blob));
+    sizes.set(path, blob.size);
   };
 
   return {
@@ -68,6 +72,14 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
     exists: async (path) => {
       const cache = await openCache();
       return (await cache.match(cacheKey(path))) !== undefined;
+    },
+
+    fileSize: async (path) => {
+      const known = sizes.get(path);
+      if (known !== undefined) return known;
+      const cache = await openCache();
+      const response = await cache.match(cacheKey(path));
+      return response ? (await response.blob()).size : null;
     },
 
     prepareFiles: async (paths) => {

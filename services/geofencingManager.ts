@@ -1,7 +1,7 @@
 import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import type { LastKnownPosition } from './lastKnownPosition';
-import { locationIsInDA, regionForLocation, type Outlines } from './regions';
+import type { Outlines } from './regions';
 import {
   geofencingDetectLocationChange,
   geofencingSetEnabled,
@@ -71,16 +71,19 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
   // Notifications still being posted, and region checks waiting for the outlines; a location event's background
   // task ends only after them.
   const posting = new Set<Promise<void>>();
-  // The outlines are large and needed only by a running detection, so they are read on first use. Locations that
-  // arrive before they are there are checked afterwards, in the order they came.
+  // The outlines and the geometry that matches locations against them are large and needed only by a running
+  // detection, so they are read on first use (in the browser the geometry comes in a script of its own). Locations
+  // that arrive before they are there are checked afterwards, in the order they came.
   let outlines: Outlines | null = null;
+  let regions: typeof import('./regions') | null = null;
   let outlinesArrived: Promise<void> | null = null;
   let waitingChecks: Promise<void> | null = null;
 
   function loadOutlines(): Promise<void> {
-    outlinesArrived ??= deps.loadOutlines().then(
-      (loaded) => {
+    outlinesArrived ??= Promise.all([deps.loadOutlines(), import('./regions')]).then(
+      ([loaded, geometry]) => {
         outlines = loaded;
+        regions = geometry;
       },
       (error: unknown) => {
         outlinesArrived = null;
@@ -130,6 +133,8 @@ export function regionDetection(deps: GeofencingDeps, dispatch: Dispatch<Unknown
   }
 
   function checkAgainst(outlines: Outlines, report: LocationReport, lastRegion: string | null) {
+    if (!regions) return;
+    const { locationIsInDA, regionForLocation } = regions;
     const match = regionForLocation(report, outlines.regionOutlines);
     if (!match || !match.name || !match.id) return;
     // In the home area the region is recorded as "DA" without a welcome, also when coming back from the rest of

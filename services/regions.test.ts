@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { builtInOutlines } from './builtInOutlines';
+import { builtInOutlines } from '../test/fixtures/builtInOutlines';
 import { locationIsInDA, regionForLocation } from './regions';
 import { germanyAsHomeArea, places, regionOutlinesWithDateLine } from '../test/fixtures/outlines';
 

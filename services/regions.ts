@@ -30,8 +30,13 @@ function pointsOf({ latitude, longitude }: Coordinates): Position[] {
   ];
 }
 
+/** True when `point` (longitude, latitude) lies inside `outline`. */
+export function pointInOutline(point: Position, outline: Polygon | MultiPolygon): boolean {
+  return booleanPointInPolygon(point, outline);
+}
+
 function contains(outline: Polygon | MultiPolygon, points: Position[]): boolean {
-  return points.some((point) => booleanPointInPolygon(point, outline));
+  return points.some((point) => pointInOutline(point, outline));
 }
 
 /**

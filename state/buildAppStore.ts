@@ -8,7 +8,10 @@ import type { Log } from '../platform/log';
 export interface StoreOptions {
   storage: KeyValueStorage;
   log: Log;
-  /** The middleware chain, in order: manifestObserver, realmStoreManager, appRatingManager, geofencingManager. */
+  /**
+   * The middleware chain, in order: manifestObserver, realmStoreManager, appRatingManager, geofencingManager,
+   * exportDateRecorder, offlinePackManager.
+   */
   middleware: Middleware[];
 }
 

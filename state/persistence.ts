@@ -3,6 +3,8 @@ import { persistReducer, type PersistConfig } from 'redux-persist';
 
 import { defaultAppRatingState, type AppRatingState } from './appRating';
 import { defaultGeofencingState, type GeofencingState } from './geofencing';
+import { defaultOfflinePackState, type OfflinePackState } from './offlinePack';
+import { defaultContentDatesState, isExportDate, type ContentDatesState } from './contentDates';
 import type { RealmState } from './realm';
 import { defaultStartupModalState, type StartupModalState } from './startupModal';
 import { isEnvironment } from '../config/environment';
@@ -10,7 +12,8 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { parseStoredObject } from './storedObject';
 import type { Log } from '../platform/log';
 
-// Two records are kept in the key-value store: `root` with the slices startupModal, appRating and geofencing, and
+// Two records are kept in the key-value store: `root` with the slices startupModal, appRating, geofencing,
+// offlinePack and contentDates, and
 // `realm` with the chosen environment. A record that is missing or cannot be parsed leaves the defaults; a stored field
 // of the wrong type falls back to its default, and fields the app does not know are ignored. A record whose read keeps
 // failing also leaves the defaults, but is never written over in that run.
@@ -125,7 +128,11 @@ interface RootSlices {
   startupModal: StartupModalState;
   appRating: AppRatingState;
   geofencing: GeofencingState;
+  offlinePack: OfflinePackState;
+  contentDates: ContentDatesState;
 }
+
+const isExportDateOrAbsent: Checker = (value) => value === undefined || isExportDate(value);
 
 export function persistRoot<S extends RootSlices>(
   reducer: Reducer<S, UnknownAction>,
@@ -137,7 +144,7 @@ export function persistRoot<S extends RootSlices>(
     storage: guardedStorage(storage, log),
     // No restore time-out: the loading screen stays until the storage has answered, however long it takes.
     timeout: 0,
-    whitelist: ['startupModal', 'appRating', 'geofencing'],
+    whitelist: ['startupModal', 'appRating', 'geofencing', 'offlinePack', 'contentDates'],
     deserialize: deserializer('root', log),
     // `deserialize` is honoured by redux-persist although its typings omit it.
     // Reconcile by hand: only known slices and well-typed fields come back.
@@ -165,7 +172,22 @@ export function persistRoot<S extends RootSlices>(
         'geofencing',
         log,
       );
-      return { ...reduced, startupModal, appRating, geofencing };
+      // Records written before the offline pack existed lack it: the switch starts off.
+      const offlinePack = restoreFields(
+        stored.offlinePack,
+        reduced.offlinePack ?? defaultOfflinePackState,
+        { enabled: isBool },
+        'offlinePack',
+        log,
+      );
+      const contentDates = restoreFields(
+        stored.contentDates,
+        reduced.contentDates ?? defaultContentDatesState,
+        { production: isExportDateOrAbsent, staging: isExportDateOrAbsent },
+        'contentDates',
+        log,
+      );
+      return { ...reduced, startupModal, appRating, geofencing, offlinePack, contentDates };
     },
   } as PersistConfig<S>;
   return persistReducer(config, reducer) as unknown as Reducer<S, UnknownAction>;

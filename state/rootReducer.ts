@@ -2,7 +2,14 @@ import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/tool
 
 import { persistRealm, persistRoot } from './persistence';
 import { appRatingReducer, type AppRatingState } from './appRating';
+import { contentDatesReducer, type ContentDatesState } from './contentDates';
 import { geofencingReducer, type GeofencingState } from './geofencing';
+import {
+  offlinePackProgressReducer,
+  offlinePackReducer,
+  type OfflinePackProgress,
+  type OfflinePackState,
+} from './offlinePack';
 import { realmReducer, type RealmState } from './realm';
 import { startupModalReducer, type StartupModalState } from './startupModal';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
@@ -13,6 +20,9 @@ export interface AppState {
   startupModal: StartupModalState;
   appRating: AppRatingState;
   geofencing: GeofencingState;
+  offlinePack: OfflinePackState;
+  offlinePackProgress: OfflinePackProgress | null;
+  contentDates: ContentDatesState;
 }
 
 /** Hands every action to each slice's reducer; the persisted records wrap the slices they hold. */
@@ -22,6 +32,9 @@ export function createRootReducer(storage: KeyValueStorage, log: Log): Reducer<A
     startupModal: startupModalReducer,
     appRating: appRatingReducer,
     geofencing: geofencingReducer,
+    offlinePack: offlinePackReducer,
+    offlinePackProgress: offlinePackProgressReducer,
+    contentDates: contentDatesReducer,
   }) as unknown as Reducer<AppState, UnknownAction>;
   return persistRoot(combined, storage, log);
 }

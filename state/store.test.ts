@@ -6,6 +6,8 @@ import * as appRating from './appRating';
 import * as geofencing from './geofencing';
 import * as realm from './realm';
 import * as startupModal from './startupModal';
+import { contentExportDated } from './contentDates';
+import { offlinePackProgress, offlinePackSetEnabled } from './offlinePack';
 import type { AppState } from './rootReducer';
 import { buildAppStore } from './buildAppStore';
 import type { ContentStore } from '../content/store/contentStore';
@@ -120,6 +122,59 @@ describe('persistence', () => {
       geofencing: { requested: true, enabled: false, lastRegion: 'DA' },
     });
     expect(state).not.toHaveProperty('somethingElse');
+  });
+});
+
+describe('the offline pack and the export dates in the root record', () => {
+  const olderRoot = {
+    'persist:root': JSON.stringify({
+      startupModal: JSON.stringify({ showModal: false }),
+      appRating: JSON.stringify({ numberOfAppStarts: 7, lastNagTime: null }),
+      geofencing: JSON.stringify({ requested: true, enabled: true, lastRegion: null }),
+    }),
+  };
+
+  it('restores a record written before they existed with the switch off and no dates, keeping the rest', async () => {
+    const { store } = await start(memoryStorage(olderRoot));
+    const state = store.getState();
+    expect(state.offlinePack).toEqual({ enabled: false });
+    expect(state.contentDates).toEqual({});
+    expect(state.appRating.numberOfAppStarts).toBe(7);
+    expect(state.geofencing.enabled).toBe(true);
+  });
+
+  it('brings back the switch and the dates, never the progress', async () => {
+    const first = await start();
+    first.store.dispatch(offlinePackSetEnabled(true));
+    first.store.dispatch(offlinePackProgress({ total: 5, stored: 2, bytes: 100, failed: 0, status: 'running' }));
+    first.store.dispatch(contentExportDated('staging', 94, '2026-03-02T10:00:00.000Z'));
+    await first.persistor.flush();
+    await settle();
+    const stored = JSON.parse(first.storage.data.get('persist:root')!);
+    expect(Object.keys(stored)).not.toContain('offlinePackProgress');
+
+    const second = await start(first.storage);
+    const state = second.store.getState();
+    expect(state.offlinePack).toEqual({ enabled: true });
+    expect(state.offlinePackProgress).toBeNull();
+    expect(state.contentDates).toEqual({ staging: { exportNumber: 94, madeAt: '2026-03-02T10:00:00.000Z' } });
+  });
+
+  it('drops wrongly typed values to their defaults', async () => {
+    const storage = memoryStorage({
+      'persist:root': JSON.stringify({
+        offlinePack: JSON.stringify({ enabled: 'yes' }),
+        contentDates: JSON.stringify({
+          production: { exportNumber: 93, madeAt: 'gestern' },
+          staging: { exportNumber: 94, madeAt: '2026-03-02T10:00:00.000Z' },
+        }),
+      }),
+    });
+    const { store } = await start(storage);
+    expect(store.getState().offlinePack).toEqual({ enabled: false });
+    expect(store.getState().contentDates).toEqual({
+      staging: { exportNumber: 94, madeAt: '2026-03-02T10:00:00.000Z' },
+    });
   });
 });
 

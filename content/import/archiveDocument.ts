@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import type { ManifestDocument } from '../model/exportFormat';
 import { ImportFailure } from './importFailure';
 import { readArchiveText } from './zipArchive';
@@ -13,13 +10,18 @@ import { readArchiveText } from './zipArchive';
  * archive's SHA-256 digest must be exactly that (so an archive replaced after the manifest was read, or one made of
  * two exports, is never imported).
  */
-function checkArchiveDigest(bytes: Uint8Array, manifest: ManifestDocument, source: string): void {
+function checkArchiveDigest(
+  bytes: Uint8Array,
+  manifest: ManifestDocument,
+  source: string,
+  sha256Hex: (bytes: Uint8Array) => string,
+): void {
   const published: unknown = manifest.file_sha256;
   if (published === undefined || published === null) return;
   if (typeof published !== 'string' || !/^[0-9a-f]{64}$/i.test(published)) {
     throw new ImportFailure(`Das Manifest zum Datenarchiv ${source} gibt keine gültige Prüfsumme an`);
   }
-  if (bytesToHex(sha256(bytes)) !== published.toLowerCase()) {
+  if (sha256Hex(bytes) !== published.toLowerCase()) {
     throw new ImportFailure(
       `Das Datenarchiv ${source} ist nicht das veröffentlichte (Prüfsumme stimmt nicht mit dem Manifest überein)`,
     );
@@ -36,8 +38,16 @@ function readDataDocument(bytes: Uint8Array, source: string): unknown {
   }
 }
 
-/** The parsed "data.json" of `bytes`, the archive that `manifest` published, once its digest and members check out. */
-export function readPublishedDataDocument(bytes: Uint8Array, manifest: ManifestDocument, source: string): unknown {
-  checkArchiveDigest(bytes, manifest, source);
+/**
+ * The parsed "data.json" of `bytes`, the archive that `manifest` published, once its digest (`sha256Hex` of
+ * platform/digests.ts) and members check out.
+ */
+export function readPublishedDataDocument(
+  bytes: Uint8Array,
+  manifest: ManifestDocument,
+  source: string,
+  sha256Hex: (bytes: Uint8Array) => string,
+): unknown {
+  checkArchiveDigest(bytes, manifest, source, sha256Hex);
   return readDataDocument(bytes, source);
 }

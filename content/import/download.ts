@@ -133,6 +133,9 @@ export async function downloadJson(environment: Environment, manifest?: Manifest
     async (response) => new Uint8Array(await response.arrayBuffer()),
     'Das Datenarchiv',
   );
-  const { readPublishedDataDocument } = await import('./archiveDocument');
-  return readPublishedDataDocument(bytes, named, url);
+  const [{ readPublishedDataDocument }, { sha256Hex }] = await Promise.all([
+    import('./archiveDocument'),
+    import('../../platform/digests'),
+  ]);
+  return readPublishedDataDocument(bytes, named, url, sha256Hex);
 }

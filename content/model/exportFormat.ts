@@ -8,7 +8,8 @@ import type { ExportCollections, RecordDeclarations, SchemaName } from './record
 export interface ManifestDocument {
   schema_version: number;
   export_number: number;
-  updated_at: string;
+  /** When the export was made; older manifests may lack it. */
+  updated_at?: string;
   file_name: string;
   file_sha256: string;
 }
@@ -23,7 +24,8 @@ export interface ManifestInfo {
 export interface ElementBase {
   id: number;
   created_at: string;
-  updated_at: string;
+  /** When the export was made; older manifests may lack it. */
+  updated_at?: string;
 }
 
 // The element of each record type, derived from its declaration (recordDeclarations.ts).

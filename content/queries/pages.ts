@@ -1,3 +1,5 @@
+import { recordById } from './byId';
+import { pageBySlug, pageCollectionBySlug } from './links';
 import type { ContentStore } from '../store/contentStore';
 import type { Page, PageCollection, Region } from '../model/recordTypes';
 
@@ -31,7 +33,20 @@ export const regionOfCollection =
       : null;
 
 /** The region with key `id`, or null. */
-export const regionById =
-  (id: number | null | undefined) =>
-  (store: ContentStore): Region | null =>
-    typeof id === 'number' && Number.isInteger(id) ? store.first('Region', { ids: [id] }) : null;
+export const regionById = recordById('Region');
+
+/** The page with key `id`, else the first page with slug `slug` (a bound parameter), else null. */
+export const pageByKey =
+  (id: number | undefined, slug: string | undefined) =>
+  (store: ContentStore): Page | null =>
+    id !== undefined ? recordById('Page')(id)(store) : slug ? (pageBySlug(store, slug) ?? null) : null;
+
+/** The page collection with key `id`, else the first collection with slug `slug` (a bound parameter), else null. */
+export const pageCollectionByKey =
+  (id: number | undefined, slug: string | undefined) =>
+  (store: ContentStore): PageCollection | null =>
+    id !== undefined
+      ? recordById('PageCollection')(id)(store)
+      : slug
+        ? (pageCollectionBySlug(store, slug) ?? null)
+        : null;

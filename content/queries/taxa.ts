@@ -1,5 +1,6 @@
 import { and, eq, inArray, isNotNull } from 'drizzle-orm';
 
+import { recordById } from './byId';
 import type { ContentStore } from '../store/contentStore';
 import type { Souvenir, Species, SpeciesClass, SpeciesGroup } from '../model/recordTypes';
 import { species as speciesTable, speciesToSouvenirs } from '../model/schema';
@@ -50,11 +51,11 @@ export const speciesGroupsFor =
     return speciesGroupsByPosition(store);
   };
 
+/** The species class with key `id`, or null. */
+export const speciesClassById = recordById('SpeciesClass');
+
 /** The species group as it is stored now, or null when it is gone. */
-export const speciesGroupById =
-  (id: number) =>
-  (store: ContentStore): SpeciesGroup | null =>
-    store.byId('SpeciesGroup', id);
+export const speciesGroupById = recordById('SpeciesGroup');
 
 /**
  * All species by `name` in the database's text order (SQLite compares the bytes of the texts, which follows the

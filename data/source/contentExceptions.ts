@@ -1,6 +1,6 @@
 // Species whose traffic light departs from what their listing alone would give, each with the reason the content
 // gives for it. The content rules (tools/content/contentRules.ts) accept a departure only when it is named here.
-import type { ContentException } from './types';
+import type { ContentException, UnconfirmedAllowance } from './types';
 
 export const contentExceptions: ContentException[] = [
   {
@@ -12,7 +12,7 @@ export const contentExceptions: ContentException[] = [
     species: 'saiga-tatarica',
     rule: 'red-on-annex-b',
     reason:
-      'Nur Kasachstan hat seit 2025 eine kleine Ausfuhrquote; für Reisende gibt es für Saigahorn praktisch keine Papiere.',
+      '2025 beschloss CITES nur für Kasachstan eine befristete Ausfuhrquote; für Reisende gibt es für Saigahorn praktisch keine Papiere.',
   },
   {
     species: 'primates-spp-lebend',
@@ -37,6 +37,24 @@ export const contentExceptions: ContentException[] = [
     reason: 'Für Schnaps mit eingelegten Schlangen werden praktisch nie Genehmigungen erteilt.',
   },
   {
+    species: 'anguilla-anguilla',
+    rule: 'red-on-annex-b',
+    reason:
+      'Die EU lässt für den Europäischen Aal weder Ausfuhr noch Einfuhr zu; ihre Wissenschaftliche Prüfgruppe lehnt die Einfuhr seit 2011 für alle Länder ab.',
+  },
+  {
+    species: 'chaetophractus-nationi',
+    rule: 'red-on-annex-b',
+    reason:
+      'Für das Anden-Gürteltier gilt eine Ausfuhrquote von null; für Charangos aus seinem Panzer gibt es keine Papiere.',
+  },
+  {
+    species: 'rhinidae-glaucostegus',
+    rule: 'red-on-annex-b',
+    reason:
+      'Für wild gefangene Keil- und Geigenrochen gilt eine Ausfuhrquote von null (2025 beschlossen, gilt seit 2026).',
+  },
+  {
     species: 'hippopotamus-amphibius',
     rule: 'material',
     reason:
@@ -53,5 +71,16 @@ export const contentExceptions: ContentException[] = [
     rule: 'material',
     reason:
       'Zähne des Weißen Hais sind Anhang B ohne Sonderregel; mit CITES-Ausfuhrgenehmigung sind sie als persönlicher Gegenstand einführbar.',
+  },
+];
+
+// Allowances that no legal text confirms today: every text that states one of their figures says "voraussichtlich"
+// and sends the traveller to the BfN.
+export const unconfirmedAllowances: UnconfirmedAllowance[] = [
+  {
+    subjects: ['Adlerholz', 'Oud', 'Agarwood', 'Aquilaria', 'Gyrinops'],
+    figures: ['1 kg', '24 ml', 'zwei Sätze'],
+    reason:
+      'Die Freimenge für Adlerholz ist in keinem geltenden Rechtstext bestätigt; nach einem Bericht ist sie 2017 entfallen.',
   },
 ];

@@ -359,7 +359,7 @@ export const pageCollections: PageCollectionSource[] = [
       '',
       '## Worauf du achten solltest',
       '',
-      'Für Jagdtrophäen brauchst du fast immer eine Einfuhrgenehmigung. Kläre das vor der Reise.',
+      'Für Jagdtrophäen brauchst du fast immer eine Einfuhrgenehmigung. Kläre das vor der Reise mit dem Bundesamt für Naturschutz.',
     ),
     pages: ['usa-kanada-souvenirs', 'jagdtrophaeen'],
   },

@@ -24,7 +24,8 @@ export const souvenirs: SouvenirSource[] = [
     category: 'schmuck',
     name: 'Korallenschmuck',
     name_en: 'Coral jewellery',
-    keywords: 'Koralle, Korallenkette, Armband, Anhänger, Schwarze Koralle, Blaue Koralle, Conch-Perle, coral',
+    keywords:
+      'Koralle, Korallenkette, Armband, Anhänger, Edelkoralle, Rote Koralle, Schwarze Koralle, Blaue Koralle, Conch-Perle, coral',
     text: [
       'Ketten, Armbänder und Anhänger aus **Korallen** werden an fast allen tropischen Küsten angeboten – von der Karibik über das Rote Meer bis nach Südostasien. Verarbeitet werden Steinkorallen, die rote Orgelkoralle, die Blaue Koralle und polierte **Schwarze Korallen**, oft zusammen mit Perlmutt und kleinen Schneckenhäusern.',
       '',
@@ -33,6 +34,7 @@ export const souvenirs: SouvenirSource[] = [
       '- Du brauchst eine **CITES-Ausfuhrgenehmigung** des Herkunftslandes. Lebst du in der EU und trägst den Schmuck im persönlichen Gepäck, genügt sie: Eine EU-Einfuhrgenehmigung brauchst du dann nicht.',
       '- Viele Länder verbieten die Ausfuhr von Korallen zusätzlich ganz – dann bekommst du auch keine Ausfuhrgenehmigung.',
       '- Polymita-Schnecken aus Kuba stehen in Anhang I: Schmuck daraus ist verboten.',
+      '- **Rote Edelkorallen** (Corallium und Paracorallium) aus dem Pazifik stehen auf Antrag Chinas in CITES-Anhang III, in der EU in Anhang C. Für Schmuck aus China brauchst du eine CITES-Ausfuhrgenehmigung, aus anderen Ländern eine Ursprungsbescheinigung. Ob du im persönlichen Gepäck noch ein EU-Dokument brauchst, sagt dir das BfN – frag dort nach. Die Edelkoralle des Mittelmeers ist nicht gelistet.',
       '',
       PERSONAL_EFFECTS,
       '',
@@ -92,7 +94,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'federschmuck',
     category: 'schmuck',
-    name: 'Federn und Federschmuck',
+    name: 'Federschmuck',
     name_en: 'Feathers and feather jewellery',
     keywords:
       'Federn, Federschmuck, Kopfschmuck, Traumfänger, Ohrringe, Papagei, Adler, Falke, Kolibri, Paradiesvogel, feathers',
@@ -100,7 +102,7 @@ export const souvenirs: SouvenirSource[] = [
       'Bunte **Federn** von Papageien, Aras, Paradiesvögeln, Kolibris oder Fasanen werden zu Ohrringen, Kopfschmuck, Traumfängern und Bildern verarbeitet. Adlerfedern und Krallen finden sich in Schmuck im Stil nordamerikanischer Ureinwohner, Falkenfedern an Falknerzubehör, Schnäbel von Nashornvögeln in traditionellem Kopfschmuck.',
       '',
       '## Was gilt',
-      '- Federn streng geschützter Arten (Anhang A), etwa von Hellrotem Ara, Hyazinthara, Steinadler, Wanderfalke oder Schildschnabel, darfst du nicht einführen.',
+      '- Federn streng geschützter Arten (Anhang A), etwa von Hellrotem Ara, Hyazinthara, Steinadler, Wanderfalke, Turmfalke oder Schildschnabel, darfst du nicht einführen.',
       '- Für Federn von Kolibris gibt es keine Genehmigungen.',
       '- Für Federn anderer Arten des Anhangs B brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
         PERSONAL_EFFECTS,
@@ -122,6 +124,8 @@ export const souvenirs: SouvenirSource[] = [
       { species: 'buceros-bicornis', label: 'Federn, Schnabel' },
       { species: 'buceros-rhinoceros', label: 'Schnabel' },
       { species: 'rhinoplax-vigil', label: 'Schnabelhelm' },
+      { species: 'falco-europa', label: 'Federn' },
+      { species: 'bucerotidae-afrika', label: 'Federn, Schnabel' },
     ],
   },
   // Leder und Felle
@@ -163,16 +167,18 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'exotenleder',
     category: 'leder-und-felle',
-    name: 'Schlangen-, Echsen- und Fischleder',
+    name: 'Exotenleder',
     name_en: 'Snake, lizard and fish leather',
     keywords:
-      'Schlangenleder, Pythonleder, Waranleder, Tejuleder, Echsenleder, Fischleder, Pirarucu, Haileder, Cowboystiefel, Uhrarmband',
+      'Schlangenleder, Pythonleder, Waranleder, Tejuleder, Echsenleder, Fischleder, Pirarucu, Haileder, Rochenleder, Stachelrochen, Elefantenleder, Cowboystiefel, Uhrarmband',
     text: [
-      'Leder von **Pythons, Kobras und Rattennattern**, von **Waranen** und **Tejus** wird zu Taschen, Gürteln, Schuhen, Cowboystiefeln und Uhrarmbändern verarbeitet. In Südamerika gibt es außerdem Leder vom Riesenfisch Arapaima (Pirarucu), anderswo Haileder.',
+      'Leder von **Pythons, Kobras und Rattennattern**, von **Waranen** und **Tejus** wird zu Taschen, Gürteln, Schuhen, Cowboystiefeln und Uhrarmbändern verarbeitet. In Südamerika gibt es außerdem Leder vom Riesenfisch Arapaima (Pirarucu), anderswo Haileder, **Rochenleder** und im südlichen Afrika Lederwaren aus **Elefantenhaut**.',
       '',
       '## Was gilt',
       '- Alle genannten Tiere stehen mindestens in Anhang II. Für Leder der Arten des Anhangs B brauchst du eine **CITES-Ausfuhrgenehmigung** des Herkunftslandes; für Waren im persönlichen Gepäck genügt sie.',
       '- Erzeugnisse von Arten des Anhangs A, etwa vom Komodowaran oder vom Bengalenwaran, sind verboten.',
+      '- **Elefantenleder** aus Botswana, Namibia, Südafrika und Simbabwe steht in Anhang B: Mit der CITES-Ausfuhrgenehmigung darfst du es mitbringen. Leder von Elefanten anderer Länder ist verboten.',
+      '- **Rochenleder**, etwa aus Thailand oder Bali, stammt meist von Meeres-Stechrochen, die nicht gelistet sind; einige Süßwasser-Stechrochen Südamerikas stehen in Anhang II. Welche Art verarbeitet ist, kannst du nicht erkennen – frag beim BfN nach.',
       '',
       PERSONAL_EFFECTS,
       '',
@@ -195,21 +201,24 @@ export const souvenirs: SouvenirSource[] = [
       ...made('Leder', 'salvator-merianae', 'tupinambis-teguixin'),
       { species: 'arapaima-gigas', label: 'Fischleder' },
       { species: 'carcharhinidae-spp', label: 'Haileder' },
+      { species: 'loxodonta-africana-haar', label: 'Leder (südliches Afrika)' },
+      { species: 'ophiophagus-hannah', label: 'Leder' },
     ],
   },
   {
     key: 'pelze',
     category: 'leder-und-felle',
-    name: 'Pelze, Felle und Wolle',
+    name: 'Felle und Wolle',
     name_en: 'Furs, skins and wool',
     keywords:
-      'Pelz, Fell, Leopardenfell, Tigerfell, Ozelot, Luchs, Bärenfell, Zebrafell, Giraffenfell, Otterfell, Shahtoosh, Vikunja, Schal, fur',
+      'Pelz, Fell, Leopardenfell, Tigerfell, Ozelot, Luchs, Bärenfell, Wolfsfell, Zebrafell, Giraffenfell, Otterfell, Chinchilla, Shahtoosh, Vikunja, Guanako, Schal, fur',
     text: [
       'Felle von **Großkatzen**, **Kleinkatzen**, **Bären**, **Ottern**, **Zebras** oder **Giraffen** werden als Teppiche, Wandbehänge, Mützen oder Mäntel angeboten. Dazu kommen feine Schals: **Shahtoosh** wird aus der Unterwolle der streng geschützten Tibetantilope gewebt, **Vikunjawolle** stammt vom wilden Verwandten des Lamas.',
       '',
       '## Was gilt',
-      '- Felle von Tiger, Leopard, Jaguar, Schneeleopard, Gepard, Ozelot, Langschwanzkatze, Nebelparder, Luchs, Wildkatze, Grevyzebra und den Ottern des Anhangs A sind verboten. Der Braunbär steht in der EU in Anhang A.',
-      '- Felle anderer geschützter Arten, etwa von Löwe, Eisbär, Bergzebra oder Giraffe, brauchen eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+      '- Felle von Tiger, Leopard, Jaguar, Schneeleopard, Gepard, Ozelot, Langschwanzkatze, Nebelparder, Asiatischer Goldkatze, Luchs, Wildkatze, Okapi, Grevyzebra, wilden Chinchillas und den Ottern des Anhangs A sind verboten.',
+      '- **Braunbär** und **Wolf** stehen in der EU in Anhang A: Felle dieser Arten darfst du nicht kaufen. Solche Felle sind nie persönliche Gegenstände, und keine Freimenge deckt sie; eine Jagdtrophäe braucht eine EU-Einfuhrgenehmigung des BfN, die du vor der Reise beantragst.',
+      '- Felle anderer geschützter Arten, etwa von Löwe, Eisbär, Schwarzbär, Bergzebra oder Giraffe, und Waren aus Guanakowolle brauchen eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
         PERSONAL_EFFECTS,
       '- Shahtoosh ist ausnahmslos verboten.',
       '',
@@ -230,6 +239,14 @@ export const souvenirs: SouvenirSource[] = [
       { species: 'vicugna-vicugna-wolle', label: 'Wolle mit Kennzeichnung' },
       { species: 'vicugna-vicugna', label: 'Wolle ohne Kennzeichnung' },
       { species: 'pantholops-hodgsonii', label: 'Wolle (Shahtoosh)' },
+      { species: 'catopuma-temminckii', label: 'Fell' },
+      { species: 'prionailurus-bengalensis-bengalensis', label: 'Fell' },
+      { species: 'caracal-caracal-asien', label: 'Fell' },
+      { species: 'canis-lupus', label: 'Fell' },
+      { species: 'ursus-americanus', label: 'Fell' },
+      { species: 'okapia-johnstoni', label: 'Fell' },
+      { species: 'chinchilla-spp', label: 'Fell' },
+      { species: 'lama-guanicoe', label: 'Wolle' },
     ],
   },
   // Lebensmittel
@@ -271,20 +288,20 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'haifischflossen',
     category: 'lebensmittel',
-    name: 'Haifischflossen und Meeresdelikatessen',
+    name: 'Haifischflossen',
     name_en: 'Shark fins and seafood delicacies',
     keywords:
-      'Haifischflosse, Haifischflossensuppe, Haizahn, Haiknorpel, Kiemenreusen, Seegurke, Trepang, Bêche-de-mer, Aal, Kabayaki, Schildkrötensuppe, Conch, Riesenmuschel, shark fin',
+      'Haifischflosse, Haifischflossensuppe, Haizahn, Haiknorpel, Kiemenreusen, Keilrochen, Meeresdelikatessen, Seegurke, Trepang, Bêche-de-mer, Aal, Kabayaki, Schildkrötensuppe, Conch, Riesenmuschel, shark fin',
     text: [
       'Getrocknete **Haifischflossen** für die Suppe werden in Asien auf Märkten und in Apotheken verkauft, Haiknorpel als Kapseln, Zähne und Kiefer als Andenken. Dazu kommen die Kiemenreusen von Mantas, die Sägen von Sägefischen, getrocknete **Seegurken** („Bêche-de-mer“) und Produkte aus dem **Europäischen Aal**.',
       '',
       '## Was gilt',
-      '- **Walhai**, **Weißspitzen-Hochseehai** sowie **Mantas und Teufelsrochen** stehen seit der CITES-Konferenz 2025 in Anhang I, Sägefische schon lange: Flossen, Kiemenreusen, Kiefer, Zähne und Sägen dieser Arten sind verboten.',
-      '- Die meisten anderen gehandelten Haie stehen in **Anhang II**, ebenso die Teatfisch-Seegurken und der Europäische Aal. Dafür brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+      '- **Walhai**, **Weißspitzen-Hochseehai** sowie **Mantas und Teufelsrochen** kommen nach einem Beschluss der CITES-Konferenz 2025 in Anhang I, das gilt seit 2026; Sägefische stehen schon lange dort. Flossen, Kiemenreusen, Kiefer, Zähne und Sägen dieser Arten sind verboten. Für wild gefangene Keil- und Geigenrochen gilt eine Ausfuhrquote von null.',
+      '- Die meisten anderen gehandelten Haie stehen in **Anhang II**, ebenso die Teatfisch-Seegurken. Dafür brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
         PERSONAL_EFFECTS,
-      '- Die EU lässt keine Ausfuhr von Europäischen Aalen zu und hat die Einfuhr aus vielen Ländern ausgesetzt – frag beim BfN nach.',
+      '- Den **Europäischen Aal** lässt die EU weder ausführen noch einführen: Bring keine Aalprodukte mit. Ob ein Produkt vom Europäischen Aal stammt, kannst du kaum erkennen – frag beim BfN nach.',
       '- Fleisch und Eier von **Meeresschildkröten** sind verboten.',
-      '- Für Fleisch von Riesenmuscheln und der Riesen-Flügelschnecke brauchst du Genehmigungen.',
+      '- Für Fleisch von Riesenmuscheln und der Riesen-Flügelschnecke brauchst du die CITES-Ausfuhrgenehmigung des Herkunftslandes; die Freimengen gelten nur für Schalen und Gehäuse.',
       '',
       '**Besser:** Verzichte im Urlaub auf Haifischflossensuppe und Schildkrötengerichte, und bestell keinen Napoleon-Lippfisch aus dem Restaurantbecken. Regionale Fische aus nachhaltiger Fischerei sind die bessere Wahl.',
     ].join('\n'),
@@ -313,12 +330,13 @@ export const souvenirs: SouvenirSource[] = [
       { species: 'anguilla-anguilla', label: 'Räucheraal, Kabayaki' },
       ...made('Fleisch, Eier', 'chelonia-mydas', 'lepidochelys-olivacea', 'dermochelys-coriacea'),
       ...made('Fleisch', 'tridacna-gigas', 'aliger-gigas'),
+      { species: 'rhinidae-glaucostegus', label: 'Flosse' },
     ],
   },
   {
     key: 'schlangenwein',
     category: 'lebensmittel',
-    name: 'Schlangenwein und Schnaps mit Tieren',
+    name: 'Schlangenwein',
     name_en: 'Snake wine and spirits with animals',
     keywords:
       'Schlangenwein, Schnaps, Reisschnaps, Kobra, Gecko, Seepferdchen, Skorpion, Vietnam, Thailand, snake wine',
@@ -364,7 +382,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'kakteen-und-sukkulenten',
     category: 'pflanzen',
-    name: 'Kakteen und Sukkulenten',
+    name: 'Kakteen und Aloen',
     name_en: 'Cacti and succulents',
     keywords: 'Kaktus, Kakteen, Sukkulente, Aloe, Euphorbie, Pachypodium, Samen, Regenstab, Regenmacher, cactus',
     text: [
@@ -391,7 +409,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'zwiebeln-und-zierpflanzen',
     category: 'pflanzen',
-    name: 'Blumenzwiebeln, Palmfarne und andere Zierpflanzen',
+    name: 'Zierpflanzen',
     name_en: 'Bulbs, cycads and other ornamental plants',
     keywords:
       'Blumenzwiebel, Schneeglöckchen, Alpenveilchen, Tillandsie, Luftpflanze, Palmfarn, Baumfarn, Xaxim, Kannenpflanze, Venusfliegenfalle, Samen',
@@ -422,9 +440,10 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'elfenbein',
     category: 'dekoration-und-kunsthandwerk',
-    name: 'Elfenbein und Elfenbeinschnitzereien',
+    name: 'Elfenbein',
     name_en: 'Ivory and ivory carvings',
-    keywords: 'Elfenbein, Schnitzerei, Stoßzahn, Figur, Armreif, Stempel, Hanko, Walzahn, Narwal, Pottwal, ivory',
+    keywords:
+      'Elfenbein, Elfenbeinschnitzerei, Schnitzerei, Stoßzahn, Figur, Armreif, Stempel, Hanko, Walzahn, Walross, Narwal, Pottwal, ivory',
     text: [
       '**Elfenbein** wird zu Figuren, Armreifen, Ketten, Essstäbchen, Namensstempeln und Schmuck geschnitzt. Neben Elefanten liefern auch Pottwale und Narwale Elfenbein; das „Elfenbein“ des Schildschnabels stammt aus seinem Schnabelhelm.',
       '',
@@ -432,7 +451,8 @@ export const souvenirs: SouvenirSource[] = [
       '- Elfenbein von Elefanten ist verboten – auch aus den Ländern, deren Elefanten in Anhang II stehen: Elfenbein wird dort wie Anhang-I-Ware behandelt. Die EU hat ihre eigenen Regeln 2022 weiter verschärft.',
       '- Auch Antiquitäten aus Elfenbein dürfen nur mit Genehmigungen eingeführt werden, die Reisende praktisch nicht bekommen.',
       '- Alle Wale stehen in der EU in Anhang A; Zähne und Stoßzähne von Pottwal und Narwal sind verboten.',
-      '- Flusspferdzähne und Giraffenknochen sind ein eigener Fall: siehe „Knochenschnitzereien und Haararmreifen“.',
+      '- Flusspferdzähne und Giraffenknochen sind ein eigener Fall: siehe „Knochen und Haar“.',
+      '- **Walross-Elfenbein** aus Alaska, Kanada oder Grönland: Das Walross steht auf Antrag Kanadas in CITES-Anhang III. Du brauchst die Papiere des Herkunftslandes; ob du im persönlichen Gepäck ein EU-Dokument brauchst, sagt dir das BfN – frag dort nach.',
       '',
       '**Vorsicht:** Händler bieten oft „altes“ oder „Mammut“-Elfenbein an. Ob das stimmt, kann ein Laie nicht prüfen. Kauf kein Elfenbein.',
       '',
@@ -450,18 +470,19 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'knochen-und-haar',
     category: 'dekoration-und-kunsthandwerk',
-    name: 'Knochenschnitzereien und Haararmreifen',
+    name: 'Knochen und Haar',
     name_en: 'Bone carvings and hair bracelets',
     keywords:
-      'Knochen, Schnitzerei, Giraffe, Giraffenknochen, Schwanzhaar, Elefantenhaar, Armreif, Flusspferdzahn, Kenia, Tansania, Südafrika',
+      'Knochen, Knochenschnitzerei, Schnitzerei, Giraffe, Giraffenknochen, Schwanzhaar, Elefantenhaar, Haararmreif, Armreif, Flusspferdzahn, Charango, Gürteltier, Kenia, Tansania, Südafrika',
     text: [
-      'Auf Märkten in Ost- und im südlichen Afrika werden Figuren, Kämme und Schmuck aus **Giraffenknochen** angeboten, Armreifen aus dem **Schwanzhaar von Giraffen** oder aus **Elefantenhaar** und Schnitzereien aus **Flusspferdzähnen**.',
+      'Auf Märkten in Ost- und im südlichen Afrika werden Figuren, Kämme und Schmuck aus **Giraffenknochen** angeboten, Armreifen aus dem **Schwanzhaar von Giraffen** oder aus **Elefantenhaar** und Schnitzereien aus **Flusspferdzähnen**. In den Anden werden **Charangos** verkauft, deren Klangkörper ein Gürteltierpanzer ist.',
       '',
       '## Was gilt',
-      '- Armreifen aus Elefantenhaar sind verboten: Haar und Haut von Elefanten werden wie Elfenbein behandelt.',
+      '- **Elefantenhaar** aus Botswana, Namibia, Südafrika und Simbabwe steht in Anhang B: Mit der CITES-Ausfuhrgenehmigung des Herkunftslandes darfst du Armreifen daraus mitbringen. Elefantenhaar aus anderen Ländern, etwa Kenia oder Tansania, und vom Asiatischen Elefanten ist verboten.',
       '- Giraffe (seit 2019) und Flusspferd stehen in Anhang II, in der EU in Anhang B. Du brauchst eine **CITES-Ausfuhrgenehmigung** des Herkunftslandes; für Stücke im persönlichen Gepäck genügt sie. ' +
         PERSONAL_EFFECTS,
       '- Ohne Ausfuhrgenehmigung wird die Ware bei der Einreise beschlagnahmt. Viele Stände haben keine.',
+      '- Für Charangos aus dem Panzer des Anden-Gürteltiers gibt es keine Papiere: Die Ausfuhrquote ist null.',
       '',
       '**Besser:** Schnitzereien aus Holz, Speckstein oder Knochen von Rindern – lass dir das Material bestätigen.',
     ].join('\n'),
@@ -471,13 +492,16 @@ export const souvenirs: SouvenirSource[] = [
     species: [
       { species: 'giraffa-camelopardalis', label: 'Knochen, Schwanzhaar' },
       { species: 'hippopotamus-amphibius', label: 'Zahn' },
-      ...made('Haar', 'loxodonta-africana', 'elephas-maximus'),
+      { species: 'loxodonta-africana-haar', label: 'Haar (südliches Afrika)' },
+      { species: 'loxodonta-africana', label: 'Haar (übrige Länder)' },
+      { species: 'elephas-maximus', label: 'Haar' },
+      { species: 'chaetophractus-nationi', label: 'Panzer (Charango)' },
     ],
   },
   {
     key: 'muscheln-und-schnecken',
     category: 'dekoration-und-kunsthandwerk',
-    name: 'Muscheln, Schneckenhäuser und Korallenstöcke',
+    name: 'Muscheln',
     name_en: 'Shells and corals',
     keywords: 'Muschel, Muschelschale, Schneckenhaus, Conch, Riesenmuschel, Nautilus, Polymita, Koralle, Strand, shell',
     text: [
@@ -524,7 +548,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'tropenholz',
     category: 'dekoration-und-kunsthandwerk',
-    name: 'Schnitzereien und Instrumente aus Tropenholz',
+    name: 'Tropenholz',
     name_en: 'Carvings and instruments made of tropical wood',
     keywords:
       'Palisander, Rosenholz, Ebenholz, Mahagoni, Ramin, Pernambuk, Schnitzerei, Möbel, Gitarre, Geigenbogen, Schachspiel, Holzfigur, Palo Santo',
@@ -534,7 +558,9 @@ export const souvenirs: SouvenirSource[] = [
       '## Was gilt',
       '- Alle Palisanderarten (Dalbergia), die Ebenhölzer Madagaskars und die anderen hier genannten Hölzer stehen in Anhang II; der **Rio-Palisander** steht in Anhang I.',
       '- Für viele **Fertigwaren** brauchst du keine Papiere: fertige Musikinstrumente aus Palisander, fertige Holzwaren mit zusammen höchstens 10 kg Palisanderholz, fertige Schnitzereien aus den Ebenhölzern und Palisandern Madagaskars (erfasst sind dort nur Stämme, Schnittholz und Furnier). Rio-Palisander ist davon nie ausgenommen.',
-      '- Für andere Holzwaren geschützter Arten brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+      '- Auch bei **Mahagoni**, **Rotem Sandelholz** und dem **Paraguay-Guajak** erfasst die Listung nur Rohholz wie Stämme, Schnittholz, Furnier, Pulver oder Extrakte: Fertige Schnitzereien daraus brauchen keine CITES-Papiere.',
+      '- **Pernambuk** steht in Anhang II. Ausgenommen ist nur die Wiederausfuhr fertiger Bögen; einen neu gekauften Geigenbogen aus Brasilien erfasst die Listung – frag beim BfN nach.',
+      '- Für Holzwaren aus Ramin, Pockholz und anderen Palisandern brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
         PERSONAL_EFFECTS,
       '- Die Räucherstäbchen, die als „Palo Santo“ verkauft werden, stammen meist von Bursera graveolens und sind nicht geschützt.',
       '',
@@ -564,7 +590,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'traditionelle-medizin',
     category: 'medizin-und-kosmetik',
-    name: 'Traditionelle Medizin',
+    name: 'Volksmedizin',
     name_en: 'Traditional medicine',
     keywords:
       'TCM, Medizin, Tigerknochen, Nashornhorn, Bärengalle, Schuppen, Pangolin, Saigahorn, Moschus, Seepferdchen, Gecko, Kostus, Ginseng, Hyäne, Heilmittel',
@@ -611,7 +637,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'naturheilmittel',
     category: 'medizin-und-kosmetik',
-    name: 'Naturkosmetik und pflanzliche Heilmittel',
+    name: 'Naturkosmetik',
     name_en: 'Natural cosmetics and herbal remedies',
     keywords:
       'Naturkosmetik, Creme, Aloe, Teufelskralle, Pygeum, Hoodia, Ginseng, Kaviarcreme, Moschus, Parfüm, Sandelholz, Tee',
@@ -646,7 +672,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'adlerholz',
     category: 'medizin-und-kosmetik',
-    name: 'Adlerholz (Oud) und Räucherwerk',
+    name: 'Adlerholz (Oud)',
     name_en: 'Agarwood (oud) and incense',
     keywords:
       'Adlerholz, Oud, Oudh, Agarwood, Aloeholz, Räucherwerk, Räucherstäbchen, Parfüm, Duftöl, Gebetskette, Palo Santo, Kostus',
@@ -656,7 +682,7 @@ export const souvenirs: SouvenirSource[] = [
       'Auch Räucherwerk mit **Kostuswurz** oder mit dem Holz des Paraguay-Guajakbaums aus dem Gran Chaco enthält geschützte Pflanzen. Die „Palo Santo“-Stäbchen aus Ecuador und Peru stammen dagegen meist von Bursera graveolens, die nicht gelistet ist.',
       '',
       '## Was gilt',
-      'Alle Adlerholzbäume (Aquilaria und Gyrinops) stehen in Anhang II. Kleine Mengen zum eigenen Gebrauch kannst du ohne Dokumente mitbringen (siehe Sonderregelungen); für größere Mengen brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
+      'Alle Adlerholzbäume (Aquilaria und Gyrinops) stehen in Anhang II. Für kleine Mengen im persönlichen Gepäck gibt es voraussichtlich eine Freimenge ohne Dokument (siehe Sonderregelungen) – ob sie noch gilt, ist nicht sicher, frag beim BfN nach. Sonst brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
         PERSONAL_EFFECTS,
       '',
       '**Tipp:** Bewahr die Rechnung auf und lass Öl und Holz in der Originalverpackung.',
@@ -668,7 +694,7 @@ export const souvenirs: SouvenirSource[] = [
       '- bis zu **24 ml** Adlerholzöl und',
       '- bis zu **zwei Sätze** Perlen oder Gebetsketten (oder zwei Halsketten oder Armbänder).',
       '',
-      'Ob diese Freimengen für dein Herkunftsland und dein Souvenir gelten, ist nicht in jedem Fall sicher: Frag beim BfN nach.',
+      'Kein geltender Rechtstext bestätigt diese Freimengen; nach einem Bericht sind sie 2017 entfallen. Frag deshalb vor dem Kauf beim BfN nach.',
     ].join('\n'),
     image: pic('1fab5', '#f2ece0'),
     square_image: pic('1f4ff', '#efe6d8'),
@@ -682,7 +708,7 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'schmetterlinge-und-spinnen',
     category: 'tiere-und-praeparate',
-    name: 'Schmetterlinge, Spinnen und Skorpione',
+    name: 'Schmetterlinge',
     name_en: 'Butterflies, spiders and scorpions',
     keywords:
       'Schmetterling, Vogelfalter, Schaukasten, Bilderrahmen, Vogelspinne, Skorpion, Kunstharz, Schlüsselanhänger, Insekten',
@@ -715,15 +741,16 @@ export const souvenirs: SouvenirSource[] = [
   {
     key: 'jagdtrophaeen',
     category: 'tiere-und-praeparate',
-    name: 'Jagdtrophäen und ausgestopfte Tiere',
+    name: 'Jagdtrophäen',
     name_en: 'Hunting trophies and stuffed animals',
     keywords: 'Jagdtrophäe, Trophäe, Präparat, ausgestopft, Schädel, Gehörn, Fell, Stoßzahn, Horn, Falke, Taxidermie',
     text: [
       'Ausgestopfte Krokodile, Schildkröten, Warane und Vögel, Schädel von Affen und Raubkatzen, Felle und Gehörne: **Präparate** geschützter Tiere werden auf Märkten und in Souvenirläden angeboten. Wer im Ausland jagt, bringt oft **Jagdtrophäen** mit.',
       '',
       '## Was gilt',
-      '- Präparate streng geschützter Arten (Anhang A), etwa von Meeresschildkröten, Menschenaffen, Leoparden, Steinadlern oder Wanderfalken, darfst du nicht als Souvenir kaufen und einführen.',
-      '- Für **Jagdtrophäen** vieler Arten, darunter Elefant, Breitmaulnashorn, Löwe, Flusspferd und Eisbär, verlangt die EU eine Einfuhrgenehmigung, die du vor der Reise beim Bundesamt für Naturschutz beantragen musst. Die Erleichterung für persönliche Gegenstände gilt für sie nicht.',
+      '- Präparate streng geschützter Arten (Anhang A), etwa von Meeresschildkröten, Menschenaffen, Leoparden, Braunbären, Wölfen, Steinadlern oder Wanderfalken, darfst du nicht als Souvenir kaufen und einführen.',
+      '- Die **Jagdtrophäe** einer Art des Anhangs A, etwa von Leopard, Braunbär, Wolf, Luchs oder Markhor, ist nie ein persönlicher Gegenstand: Du brauchst eine EU-Einfuhrgenehmigung des BfN, die du vor der Reise beantragst, und die Ausfuhrgenehmigung des Jagdlandes.',
+      '- Auch für **Jagdtrophäen** einiger Arten des Anhangs B, darunter Elefant, Breitmaulnashorn, Löwe, Flusspferd und Eisbär, verlangt die EU eine Einfuhrgenehmigung, die du vor der Reise beim Bundesamt für Naturschutz beantragen musst. Die Erleichterung für persönliche Gegenstände gilt für sie nicht.',
       '- Für andere Präparate von Arten des Anhangs B brauchst du eine CITES-Ausfuhrgenehmigung des Herkunftslandes. ' +
         PERSONAL_EFFECTS,
       '',
@@ -764,6 +791,10 @@ export const souvenirs: SouvenirSource[] = [
       ...made('präpariert', 'bubo-bubo', 'tyto-alba'),
       { species: 'paradisaeidae-spp', label: 'Balg' },
       { species: 'iguana-iguana', label: 'präpariert' },
+      { species: 'canis-lupus', label: 'Fell, Schädel' },
+      { species: 'ursus-americanus', label: 'Fell, Schädel' },
+      { species: 'okapia-johnstoni', label: 'Präparat' },
+      { species: 'falco-europa', label: 'präpariert' },
     ],
   },
   {
@@ -796,6 +827,10 @@ export const souvenirs: SouvenirSource[] = [
       ...made('lebend', 'macaca-sylvanus', 'nycticebus-spp', 'primates-spp-lebend', 'aonyx-cinereus'),
       ...made('lebend', 'brachypelma-smithi', 'brachypelma-spp', 'poecilotheria-spp', 'pandinus-imperator'),
       { species: 'scleropages-formosus', label: 'lebend (Aquarium)' },
+      { species: 'falco-europa', label: 'lebend (Falknerei)' },
+      { species: 'uromastyx-spp', label: 'lebend' },
+      { species: 'choloepus-spp', label: 'lebend' },
+      { species: 'lemuroidea-spp', label: 'lebend' },
     ],
   },
 ];

@@ -125,3 +125,15 @@ export interface ContentException {
   rule: 'red-on-annex-b' | 'material';
   reason: string;
 }
+
+/**
+ * An allowance the source cannot confirm: texts that name its subject and state one of its figures must hedge it.
+ * The list lives beside the exceptions in the source (`unconfirmedAllowances`).
+ */
+export interface UnconfirmedAllowance {
+  /** What the allowance is for, as the texts name it ("Adlerholz", "Oud", …). */
+  subjects: string[];
+  /** The figures of the allowance as the texts write them ("1 kg", "24 ml", …). */
+  figures: string[];
+  reason: string;
+}

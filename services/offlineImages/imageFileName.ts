@@ -1,6 +1,3 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 /**
  * The extension of the stored file of an image address: taken from the last path segment, with a query cut off;
  * ".jpg" when the segment has none ("abc.png?v=2" gives ".png", "abc" and "abc?x=1" give ".jpg").
@@ -16,7 +13,10 @@ export function imageFileExtension(address: string): string {
   return firstDot < 0 ? '.jpg' : segment.slice(firstDot);
 }
 
-/** The file name of an image address inside the store directory: SHA-1 of the whole address, then its extension. */
-export function imageFileName(address: string): string {
-  return bytesToHex(sha1(utf8ToBytes(address))) + imageFileExtension(address);
+/**
+ * The file name of an image address inside the store directory: SHA-1 of the whole address (`sha1Hex` of
+ * platform/digests.ts), then its extension.
+ */
+export function imageFileName(address: string, sha1Hex: (text: string) => string): string {
+  return sha1Hex(address) + imageFileExtension(address);
 }

@@ -2,11 +2,12 @@
 import { createHash } from 'node:crypto';
 
 import { densityVariantUrl } from './densityVariantUrl';
-import { imageFileName } from './imageFileName';
+import { imageFileName as fileNameWith } from './imageFileName';
 import { localTimestamp, OfflineImageStore, type OfflineImageEntry } from './offlineImageStore';
 import { fakeClock, fakeFileSystem, settle } from '../../test/fakes/fakeFileSystem';
 import { memoryStorage } from '../../test/fakes/memoryStorage';
 import { recordingLog } from '../../test/fakes/recordingLog';
+import { sha1Hex as appSha1Hex } from '../../platform/digests';
 
 const key = '@velto_images:uris';
 const baseDir = '/data/cache/velto_images';
@@ -16,6 +17,8 @@ const catUrl = 'https://content.example/system/images/1/xhdpi/cat.jpg';
 const dogUrl = 'https://content.example/system/images/2/xhdpi/dog.png';
 
 const sha1Hex = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
+// The names the store gives, with the app's own digest (checked against Node's above).
+const imageFileName = (address: string) => fileNameWith(address, appSha1Hex);
 
 function entry(createdOn: Date, uri: string, basePath = baseDir): OfflineImageEntry {
   return { createdOn: localTimestamp(createdOn), basePath, localUriPath: imageFileName(uri) };
@@ -387,23 +390,31 @@ describe('downloads', () => {
     expect(store.getImageOfflinePath(catUrl)).toBe(`${baseDir}/${imageFileName(catUrl)}`);
   });
 
-  it('writes the dictionaries in the order of the downloads, so the last one holds every entry', async () => {
+  it('writes the dictionaries in order; downloads finishing during a write share the next, which holds them all', async () => {
     const { store, restore, fileSystem, storage, storedEntries } = setup();
     await restore();
+    const birdUrl = 'https://content.example/system/images/3/xhdpi/bird.jpg';
     const releases: (() => void)[] = [];
     const setItem = storage.setItem;
     storage.setItem = (k, value) => new Promise((resolve) => releases.push(() => resolve(setItem(k, value))));
-    store.preLoad([catUrl, dogUrl]);
+    const told: string[] = [];
+    for (const uri of [catUrl, dogUrl, birdUrl]) store.subscribe({ uri }, () => told.push(uri), false);
     fileSystem.pendingFor(catUrl)[0].succeed();
-    fileSystem.pendingFor(dogUrl)[0].succeed();
     await settle();
     expect(releases).toHaveLength(1);
+    fileSystem.pendingFor(dogUrl)[0].succeed();
+    fileSystem.pendingFor(birdUrl)[0].succeed();
+    await settle();
     releases[0]();
     await settle();
+    expect(told).toEqual([catUrl]);
+    expect(Object.keys(storedEntries())).toEqual([catUrl]);
     expect(releases).toHaveLength(2);
     releases[1]();
     await settle();
-    expect(Object.keys(storedEntries()).sort()).toEqual([catUrl, dogUrl].sort());
+    expect(releases).toHaveLength(2);
+    expect(Object.keys(storedEntries()).sort()).toEqual([catUrl, dogUrl, birdUrl].sort());
+    expect(told.sort()).toEqual([catUrl, dogUrl, birdUrl].sort());
   });
 
   it('preloads only addresses without a usable file and refuses anything but a list', async () => {
@@ -434,5 +445,36 @@ describe('debug mode', () => {
         `Failed to download image ${catUrl}`,
       ]),
     );
+  });
+});
+
+describe('when the digests cannot be loaded', () => {
+  // In the browser the digests come in a script of their own, whose load can fail (no network, no cached copy).
+  it('restores empty, keeps the stored dictionary, and names files once a later load succeeds', async () => {
+    let failing = true;
+    jest.resetModules();
+    jest.doMock('../../platform/digests', () => {
+      if (failing) throw new Error('script not loaded');
+      return jest.requireActual('../../platform/digests');
+    });
+    const { OfflineImageStore: FreshStore } =
+      jest.requireActual<typeof import('./offlineImageStore')>('./offlineImageStore');
+    const stored = JSON.stringify({ [catUrl]: entry(fakeClock().now(), catUrl) });
+    const storage = memoryStorage({ [key]: stored });
+    const fileSystem = fakeFileSystem();
+    const log = recordingLog();
+    const store = new FreshStore({ fileSystem, storage, clock: fakeClock(), log });
+    await store.restore(appOptions, () => undefined);
+    expect(store.getImageOfflinePath(catUrl)).toBeUndefined();
+    expect(storage.data.get(key)).toBe(stored);
+    expect(log.lines.join('\n')).toContain('could not be checked, starting empty');
+
+    failing = false;
+    store.preLoad([dogUrl]);
+    await settle();
+    fileSystem.pendingFor(dogUrl)[0].succeed();
+    await settle();
+    expect(store.getImageOfflinePath(dogUrl)).toBe(`${baseDir}/${imageFileName(dogUrl)}`);
+    jest.dontMock('../../platform/digests');
   });
 });

@@ -4,6 +4,8 @@ import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import { parseStoredObject } from '../../state/storedObject';
 import type { Log } from '../../platform/log';
 
+type Digests = typeof import('../../platform/digests');
+
 /** A picture to fetch: its address and, optionally, the request method and headers. */
 export interface ImageSource {
   uri: string;
@@ -72,8 +74,8 @@ function entryOf(value: unknown): OfflineImageEntry | null {
  * the same store under a cache directory that has moved), without "." or ".." steps. The dictionary comes from a
  * storage others can write; an entry that fails this would make the store delete or read files elsewhere.
  */
-function isOwnFile(uri: string, entry: OfflineImageEntry, storeName: string): boolean {
-  if (entry.localUriPath !== imageFileName(uri) || /[\\/\0]/.test(entry.localUriPath)) return false;
+function isOwnFile(uri: string, entry: OfflineImageEntry, storeName: string, digests: Digests): boolean {
+  if (entry.localUriPath !== imageFileName(uri, digests.sha1Hex) || /[\\/\0]/.test(entry.localUriPath)) return false;
   const steps = entry.basePath.split('/');
   return (
     entry.basePath.startsWith('/') &&
@@ -95,10 +97,30 @@ export class OfflineImageStore {
   private debugMode = false;
   private readonly entries = new Map<string, OfflineImageEntry>();
   private readonly handlers = new Map<string, ImageHandler[]>();
-  /** Addresses with a download under way; a second request for one of them waits for that download. */
-  private readonly downloading = new Set<string>();
+  /**
+   * Downloads under way by address, each settling with whether the address has its file afterwards; a second request
+   * for one of them waits for that download.
+   */
+  private readonly downloading = new Map<string, Promise<boolean>>();
+  /** Downloads that a screen asked for (subscriptions and preloads), which the whole-content downloads give way to. */
+  private foregroundDownloads = 0;
+  private foregroundIdleWaiters: (() => void)[] = [];
+  /** While set, no picture expires: the user keeps every picture of the content on the device. */
+  private keepAll = false;
+  private markRestored: () => void = () => undefined;
+  private readonly firstRestore = new Promise<void>((resolve) => {
+    this.markRestored = resolve;
+  });
   /** Storage reads and writes, applied one after the other in the order they were issued. */
   private storageQueue: Promise<unknown> = Promise.resolve();
+  /**
+   * The digests that name the files (in the browser a script of their own, outside the start's scripts): loaded by
+   * `restore`, or by the first download should that load have failed.
+   */
+  private digests: Promise<Digests> | null = null;
+  private loadedDigests: Digests | null = null;
+  /** A dictionary write that waits in the queue and has not started yet. */
+  private waitingWrite: Promise<void> | null = null;
 
   constructor(private readonly services: OfflineImageStoreServices) {}
 
@@ -114,23 +136,99 @@ export class OfflineImageStore {
     if (options.imageRemoveTimeout) this.storeImageTimeout = options.imageRemoveTimeout;
     if (options.debugMode === true) this.debugMode = true;
 
-    return this.readStoredEntries()
+    const digestsLoaded = this.loadDigests().then(
+      () => undefined,
+      (error: unknown) => this.services.log.warn('Offline image file names could not be loaded:', String(error)),
+    );
+    return this.readKeepAll()
+      .then(() => this.readStoredEntries())
       .then(async ({ stored, dropped }) => {
         for (const [uri, entry] of stored) this.entries.set(uri, entry);
         const wrote = await this.removeExpiredImages();
         // Entries naming files outside the store leave the stored dictionary too.
         if (dropped && !wrote) await this.writeDictionary();
+        await digestsLoaded;
       })
       .then(() => this.services.fileSystem.prepareFiles([...this.entries.values()].map(filePath)))
       .catch((error: unknown) => this.services.log.warn('Offline images could not be prepared:', String(error)))
-      .then(onRestored);
+      .then(() => {
+        this.markRestored();
+        onRestored();
+      });
+  }
+
+  /** Settles once the first restore has completed. */
+  whenRestored(): Promise<void> {
+    return this.firstRestore;
+  }
+
+  /**
+   * Keeps every stored picture from expiring (`true`) or lets the lifetime count again (`false`); remembered across
+   * launches, so the restore at the next start already knows it.
+   */
+  setKeepAll(keep: boolean): Promise<void> {
+    this.keepAll = keep;
+    const key = this.keepAllKey;
+    return this.enqueue(() =>
+      keep ? this.services.storage.setItem(key, 'true') : this.services.storage.removeItem(key),
+    ).catch((error: unknown) => this.services.log.warn('Offline image keep flag could not be written:', String(error)));
+  }
+
+  /** Whether the store has a usable file for the address. */
+  hasPicture(uri: string): boolean {
+    return this.usableEntry(uri) !== undefined;
+  }
+
+  /** The size in bytes of the address's stored file, or null without one. */
+  async pictureSize(uri: string): Promise<number | null> {
+    const entry = this.usableEntry(uri);
+    if (!entry) return null;
+    return this.services.fileSystem.fileSize(filePath(entry)).catch(() => null);
+  }
+
+  /**
+   * Downloads the address through the store like any other request, behind the downloads that screens ask for;
+   * settles with whether the store has its file afterwards. Never rejects.
+   */
+  fetchInBackground(uri: string): Promise<boolean> {
+    if (this.usableEntry(uri)) return Promise.resolve(true);
+    return this.downloadImage({ uri }, false);
+  }
+
+  /** Settles when no download that a screen asked for is under way. */
+  whenForegroundIdle(): Promise<void> {
+    if (this.foregroundDownloads === 0) return Promise.resolve();
+    return new Promise((resolve) => this.foregroundIdleWaiters.push(resolve));
+  }
+
+  /**
+   * Deletes the stored pictures whose address is not in `keep` and writes the dictionary once; answers how many went.
+   * A picture whose file cannot be deleted stays, to be tried again.
+   */
+  async removeUnused(keep: ReadonlySet<string>): Promise<number> {
+    const unused = [...this.entries].filter(([uri]) => !keep.has(uri) && !this.downloading.has(uri));
+    if (unused.length === 0) return 0;
+    let removed = 0;
+    await Promise.all(
+      unused.map(async ([uri, entry]) => {
+        try {
+          await this.services.fileSystem.deleteFile(filePath(entry));
+          if (this.entries.get(uri) === entry) this.entries.delete(uri);
+          removed += 1;
+        } catch (error) {
+          this.services.log.warn('Unused offline image could not be removed:', uri, String(error));
+        }
+      }),
+    );
+    await this.writeDictionary();
+    return removed;
   }
 
   /** Starts downloads for the addresses without a usable file; does not wait for them. */
   preLoad(uris: readonly string[]): void {
     if (!Array.isArray(uris)) throw new Error('Offline image addresses must be given as a list');
     for (const uri of uris) {
-      if (!this.usableEntry(uri)) this.downloadImage({ uri });
+      if (!this.usableEntry(uri)) void this.downloadImage({ uri }, true);
     }
   }
 
@@ -148,11 +246,11 @@ export class OfflineImageStore {
       this.notify(source.uri);
       if (reloadImage) {
         this.debug('reloadImage is set to true for uri:', source.uri);
-        this.downloadImage(source);
+        void this.downloadImage(source, true);
       }
     } else {
       this.debug('Image not exist offline', source.uri);
-      this.downloadImage(source);
+      void this.downloadImage(source, true);
     }
   }
 
@@ -198,6 +296,35 @@ export class OfflineImageStore {
     return `@${this.name}:uris`;
   }
 
+  private loadDigests(): Promise<Digests> {
+    this.digests ??= import('../../platform/digests').then(
+      (digests) => {
+        this.loadedDigests = digests;
+        return digests;
+      },
+      (error: unknown) => {
+        this.digests = null;
+        throw error;
+      },
+    );
+    return this.digests;
+  }
+
+  private get keepAllKey() {
+    return `@${this.name}:keepAll`;
+  }
+
+  private async readKeepAll(): Promise<void> {
+    const key = this.keepAllKey;
+    try {
+      this.keepAll = (await this.enqueue(() => this.services.storage.getItem(key))) === 'true';
+    } catch (error) {
+      // Keeping is the safe side: nothing is deleted that the user meant to keep.
+      this.services.log.warn('Offline image keep flag could not be read, keeping every picture:', String(error));
+      this.keepAll = true;
+    }
+  }
+
   private usableEntry(uri: string): OfflineImageEntry | undefined {
     const entry = this.entries.get(uri);
     return entry && entry.basePath === this.getBaseDir() ? entry : undefined;
@@ -221,10 +348,20 @@ export class OfflineImageStore {
       this.services.log.warn('Offline image dictionary is unreadable, starting empty:', text.slice(0, 200));
       return { stored, dropped };
     }
-    for (const [uri, value] of Object.entries(parsed)) {
+    const values = Object.entries(parsed);
+    if (values.length === 0) return { stored, dropped };
+    let digests: Digests;
+    try {
+      digests = await this.loadDigests();
+    } catch (error) {
+      // The entries cannot be checked, so none is trusted; the stored dictionary stays as it is for the next start.
+      this.services.log.warn('Offline image entries could not be checked, starting empty:', String(error));
+      return { stored, dropped };
+    }
+    for (const [uri, value] of values) {
       const entry = entryOf(value);
       if (!entry) this.services.log.warn('Offline image entry is unreadable, skipped:', uri);
-      else if (!isOwnFile(uri, entry, this.name)) {
+      else if (!isOwnFile(uri, entry, this.name, digests)) {
         this.services.log.warn('Offline image entry names a file outside the store, dropped:', uri, filePath(entry));
         dropped = true;
       } else stored.set(uri, entry);
@@ -242,6 +379,10 @@ export class OfflineImageStore {
 
   /** Removes the expired pictures; answers whether it wrote the dictionary. */
   private async removeExpiredImages(): Promise<boolean> {
+    if (this.keepAll) {
+      this.debug('No images to remove:');
+      return false;
+    }
     const now = this.services.clock.now().getTime();
     const expired = [...this.entries].filter(([, entry]) => this.isExpired(entry, now));
     this.debug(
@@ -274,25 +415,55 @@ export class OfflineImageStore {
     );
   }
 
-  private downloadImage(source: ImageSource): void {
+  private downloadImage(source: ImageSource, foreground: boolean): Promise<boolean> {
     const { uri } = source;
-    if (this.downloading.has(uri)) return;
-    this.downloading.add(uri);
-    const fileName = imageFileName(uri);
+    const running = this.downloading.get(uri);
+    if (running) return running;
+    if (foreground) this.foregroundDownloads += 1;
+    // Once restored, the digests are there and the download starts at once.
+    const start = (digests: Digests) => this.download(source, imageFileName(uri, digests.sha1Hex));
+    const download = (this.loadedDigests ? start(this.loadedDigests) : this.loadDigests().then(start))
+      .catch((error: unknown) => {
+        this.debug('Failed to name the file of image', uri, String(error));
+        return false;
+      })
+      .finally(() => {
+        this.downloading.delete(uri);
+        if (foreground) this.foregroundDownloadFinished();
+      });
+    this.downloading.set(uri, download);
+    return download;
+  }
+
+  private foregroundDownloadFinished() {
+    this.foregroundDownloads -= 1;
+    if (this.foregroundDownloads > 0) return;
+    for (const resume of this.foregroundIdleWaiters.splice(0)) resume();
+  }
+
+  /** Downloads the address to `fileName`; settles with whether the address has its file afterwards. */
+  private download(source: ImageSource, fileName: string): Promise<boolean> {
+    const { uri } = source;
     const request = { url: uri, method: source.method ?? 'GET', headers: source.headers };
-    this.services.fileSystem
-      .downloadToFile(request, `${this.getBaseDir()}/${fileName}`)
-      .then(
-        () => {
-          this.addEntry(uri, fileName);
-          return this.updateOfflineStore().then(
-            () => this.notify(uri),
-            (error: unknown) => this.debug(' Offline image entry update failed', String(error)),
-          );
-        },
-        () => this.debug('Failed to download image', uri),
-      )
-      .finally(() => this.downloading.delete(uri));
+    return this.services.fileSystem.downloadToFile(request, `${this.getBaseDir()}/${fileName}`).then(
+      () => {
+        this.addEntry(uri, fileName);
+        return this.updateOfflineStore().then(
+          () => {
+            this.notify(uri);
+            return true;
+          },
+          (error: unknown) => {
+            this.debug(' Offline image entry update failed', String(error));
+            return true;
+          },
+        );
+      },
+      () => {
+        this.debug('Failed to download image', uri);
+        return false;
+      },
+    );
   }
 
   private addEntry(uri: string, fileName: string) {
@@ -302,11 +473,20 @@ export class OfflineImageStore {
     this.entries.set(uri, { createdOn, basePath, localUriPath: fileName });
   }
 
-  /** Writes the whole dictionary. */
+  /**
+   * Writes the whole dictionary. The text is made when the write starts, so writes asked for while an earlier one is
+   * still under way share one later write, which holds all of their entries: many downloads finishing close together
+   * (the whole-content downloads) neither write nor build the dictionary once each.
+   */
   private updateOfflineStore(): Promise<void> {
+    if (this.waitingWrite) return this.waitingWrite;
     const key = this.storageKey;
-    const text = JSON.stringify(Object.fromEntries(this.entries));
-    return this.enqueue(() => this.services.storage.setItem(key, text));
+    const write = this.enqueue(() => {
+      this.waitingWrite = null;
+      return this.services.storage.setItem(key, JSON.stringify(Object.fromEntries(this.entries)));
+    });
+    this.waitingWrite = write;
+    return write;
   }
 
   private notify(uri: string) {

@@ -69,6 +69,7 @@ export function fakeFileSystem({
       deleted.push(path);
     },
     exists: async (path) => files.has(path),
+    fileSize: async (path) => files.get(path)?.length ?? null,
     prepareFiles: async (paths) => {
       prepared.push(...paths);
     },

@@ -93,6 +93,7 @@ const icons: IconSpec[] = [
   { file: 'assets/icons/infoY/infoY.png', icon: 'info-circle', color: yellowDark, size: 26 },
   { file: 'assets/icons/preferencesY/preferencesY.png', icon: 'settings', color: yellowDark, size: 26 },
   { file: 'assets/icons/search/searchY.png', icon: 'search', color: yellowDark, size: 24 },
+  { file: 'assets/icons/share/shareY.png', icon: 'share', color: yellowDark, size: 24 },
   { file: 'assets/icons/cross/closeG.png', icon: 'x', color: grey, size: 24 },
   { file: 'assets/icons/collapse/down.png', icon: 'chevron-down', color: brownMedium, size: 20 },
 ];

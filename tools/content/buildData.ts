@@ -19,7 +19,14 @@ import { archiveDigest } from '../exportArchive';
 import { contentRuleProblems } from './contentRules';
 import { Ledger } from './ledger';
 import { DEFAULT_BACKGROUND, IMAGES_DIR, type PicturePlan, artProblem, pictureFolder, variantPath } from './pictures';
-import { type ContentSource, DEFAULT_SOURCE_DIR, REPO_ROOT, loadExceptions, loadSource } from './source';
+import {
+  type ContentSource,
+  DEFAULT_SOURCE_DIR,
+  REPO_ROOT,
+  loadExceptions,
+  loadSource,
+  loadUnconfirmedAllowances,
+} from './source';
 
 export const BUILT_IN_EXPORT_NUMBER = 93;
 export const DEFAULT_IMAGE_BASE = 'http://localhost:8090';
@@ -668,7 +675,11 @@ async function main() {
   const source = loadSource(options.sourceDir);
   const ledger = Ledger.read(ledgerFile);
   const compiled = compileContent(source, ledger, { imageBase: options.imageBase });
-  const broken = contentRuleProblems(source, loadExceptions(options.sourceDir));
+  const broken = contentRuleProblems(
+    source,
+    loadExceptions(options.sourceDir),
+    loadUnconfirmedAllowances(options.sourceDir),
+  );
   if (broken.length) throw new ContentError(broken);
 
   if (options.check) {

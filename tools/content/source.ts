@@ -12,6 +12,7 @@ import type {
   SpeciesClassSource,
   SpeciesGroupSource,
   SpeciesSource,
+  UnconfirmedAllowance,
 } from '../../data/source/types';
 
 export interface ContentSource {
@@ -69,18 +70,31 @@ export function loadList<K extends keyof ContentSource>(name: K, dir: string = D
   return listFromModule(name, modulePath, exports) as ContentSource[K];
 }
 
-/** The named exceptions to the content rules (`contentExceptions.ts` of the source folder); none when it has no such module. */
-export function loadExceptions(dir: string = DEFAULT_SOURCE_DIR): ContentException[] {
+/** The exports of the source folder's `contentExceptions.ts`, or null when it has no such module. */
+function exceptionsModule(dir: string): { modulePath: string; exports: Record<string, unknown> } | null {
   const modulePath = path.join(dir, 'contentExceptions');
-  let exports: Record<string, unknown>;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    exports = require(modulePath);
+    return { modulePath, exports: require(modulePath) };
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'MODULE_NOT_FOUND' && !fs.existsSync(`${modulePath}.ts`)) return [];
+    if ((error as NodeJS.ErrnoException).code === 'MODULE_NOT_FOUND' && !fs.existsSync(`${modulePath}.ts`)) return null;
     throw new SourceError(`cannot load ${modulePath}: ${(error as Error).message}`);
   }
-  return listFromModule('contentExceptions', modulePath, exports) as ContentException[];
+}
+
+/** The named exceptions to the content rules (`contentExceptions.ts` of the source folder); none when it has no such module. */
+export function loadExceptions(dir: string = DEFAULT_SOURCE_DIR): ContentException[] {
+  const found = exceptionsModule(dir);
+  if (!found) return [];
+  const { contentExceptions } = found.exports;
+  if (Array.isArray(contentExceptions)) return contentExceptions as ContentException[];
+  return listFromModule('contentExceptions', found.modulePath, found.exports) as ContentException[];
+}
+
+/** The allowances the source marks unconfirmed (`unconfirmedAllowances` of `contentExceptions.ts`); none without. */
+export function loadUnconfirmedAllowances(dir: string = DEFAULT_SOURCE_DIR): UnconfirmedAllowance[] {
+  const list = exceptionsModule(dir)?.exports.unconfirmedAllowances;
+  return Array.isArray(list) ? (list as UnconfirmedAllowance[]) : [];
 }
 
 export function loadSource(dir: string = DEFAULT_SOURCE_DIR): ContentSource {

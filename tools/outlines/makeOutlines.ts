@@ -1,9 +1,9 @@
 // Builds the region outlines of the app from Natural Earth country shapes (public domain; npm package world-atlas,
 // ISC licence):
 //   npx tsx tools/outlines/makeOutlines.ts [--source data/source] [--out data]
-// data/regionOutlines.json: one feature per region of data/source/regions.ts, properties `name` and `id` equal to
+// data/regionOutlines.geojson: one feature per region of data/source/regions.ts, properties `name` and `id` equal to
 // the Region record of the built-in export (ids come from the ledger data/source/ids.json, so run buildData first).
-// data/homeAreaOutline.json: one feature, Germany.
+// data/homeAreaOutline.geojson: one feature, Germany.
 //
 // A region is the merge of its countries (or of single parts of a country, for overseas territories), painted on a
 // grid of about 5.5 km cells and grown about 20 km out to sea (raster.ts), so that harbours, beaches, islands and the
@@ -557,8 +557,8 @@ function main() {
     fs.writeFileSync(file, serializeOutlines(value));
     console.log(`wrote ${path.relative(process.cwd(), file)} (${Math.round(fs.statSync(file).size / 1024)} KB)`);
   };
-  write('regionOutlines.json', regionOutlines);
-  write('homeAreaOutline.json', homeAreaOutline);
+  write('regionOutlines.geojson', regionOutlines);
+  write('homeAreaOutline.geojson', homeAreaOutline);
 }
 
 /**

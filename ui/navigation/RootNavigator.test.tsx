@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Button, Linking, Text } from 'react-native';
 
 import { RootNavigatorView } from './RootNavigator';
 import { routeScreens } from './routeScreens';
@@ -46,8 +46,13 @@ function SouvenirListStub() {
   return <Text>Liste</Text>;
 }
 
-function RegionStub({ route }: RouteScreenProps<'Region'>) {
-  return <Text>{`Region ${route.params.regionName} ${route.params.regionId}`}</Text>;
+function RegionStub({ route, navigation }: RouteScreenProps<'Region'>) {
+  return (
+    <>
+      <Text>{`Region ${route.params.regionName} ${route.params.regionId}`}</Text>
+      <Button title="Zurück zur Liste" onPress={() => navigation.goBack()} />
+    </>
+  );
 }
 
 beforeAll(() => {
@@ -63,13 +68,13 @@ beforeAll(() => {
 describe('RootNavigator', () => {
   it('installs the tap handler before the app-start call', () => {
     const fake = fakeNotifications();
-    render(<RootNavigatorView notifications={fake.notifications} />);
+    render(<RootNavigatorView notifications={fake.notifications} openAtAddress />);
     expect(fake.calls).toEqual(['onTap', 'appStart']);
   });
 
   it('opens the region of a notification tapped in the background, and nothing for one from the foreground', async () => {
     const fake = fakeNotifications();
-    render(<RootNavigatorView notifications={fake.notifications} />);
+    render(<RootNavigatorView notifications={fake.notifications} openAtAddress />);
     await screen.findAllByText('Weiter');
 
     await fake.tap({ userInfo: { region: 'Thailand', regionId: 12 }, foreground: true });
@@ -79,8 +84,27 @@ describe('RootNavigator', () => {
     expect(await screen.findByText('Region Thailand 12')).toBeTruthy();
   });
 
+  it('opens the deep link the app was started with; built anew after an import, its first screen', async () => {
+    const started = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('velto://regionen/region/12/Thailand');
+    try {
+      const first = render(<RootNavigatorView notifications={fakeNotifications().notifications} openAtAddress />);
+      expect(await screen.findByText('Region Thailand 12')).toBeTruthy();
+      // The region's screen stands above the first screen of the regions tab, which Back leads to.
+      fireEvent.press(screen.getByText('Zurück zur Liste'));
+      expect(await screen.findByText('REGIONEN')).toBeVisible();
+      expect(screen.queryByText('Region Thailand 12')).toBeNull();
+      first.unmount();
+
+      render(<RootNavigatorView notifications={fakeNotifications().notifications} openAtAddress={false} />);
+      expect(await screen.findByText('START')).toBeVisible();
+      expect(screen.queryByText('Region Thailand 12')).toBeNull();
+    } finally {
+      started.mockRestore();
+    }
+  });
+
   it('shows the tab bar on the first screen of a tab only', async () => {
-    render(<RootNavigatorView notifications={fakeNotifications().notifications} />);
+    render(<RootNavigatorView notifications={fakeNotifications().notifications} openAtAddress />);
     expect(await screen.findByText('START')).toBeVisible();
     for (const label of ['SOUVENIRS', 'ARTEN', 'REGIONEN']) expect(screen.getByText(label)).toBeVisible();
 
@@ -96,7 +120,7 @@ describe('RootNavigator', () => {
   });
 
   it('shows no search button in the headers inside the search', async () => {
-    render(<RootNavigatorView notifications={fakeNotifications().notifications} />);
+    render(<RootNavigatorView notifications={fakeNotifications().notifications} openAtAddress />);
     fireEvent.press((await screen.findAllByText('Weiter'))[0]);
     expect(await screen.findAllByText('STRASSE')).toHaveLength(1);
     expect(screen.getAllByLabelText('Suche')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   DefaultTheme,
+  type InitialState,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
   type Theme,
@@ -8,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -18,15 +19,13 @@ import {
 } from 'react-native-safe-area-context';
 
 import { InsideSearchContext } from '../shell/frame/navigationContexts';
+import { appLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import { regionNavigationTarget, regionRouteForTap, type RegionParams } from './notificationRouting';
 import { RouteStack } from './RouteStack';
 import type { RootStackParams } from '../shell/routes';
 import { notifications as deviceNotifications, type Notifications } from '../../platform/notifications';
 import { Colors } from '../shell/style';
-
-// Content records travel as navigation params; they are live database records, not plain data.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
@@ -55,12 +54,23 @@ const documentTitle = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} – ${appName}` : appName),
 };
 
+/** The first screen of the first tab, with all stacks empty. */
+const firstScreen: InitialState = { routes: [{ name: 'Tabs' }] };
+
 export interface RootNavigatorViewProps {
   notifications: Notifications;
+  /**
+   * Whether the navigation opens at the page's address (in the browser) or at the deep link the app was opened
+   * with; otherwise it opens at its first screen.
+   */
+  openAtAddress: boolean;
 }
 
-/** The root stack (tabs, and the search over them), below a light status bar; routes region notification taps. */
-export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
+/**
+ * The root stack (tabs, and the search over them), below a light status bar; routes region notification taps. Every
+ * screen has an address (linking.ts): the browser shows it and walks the navigation's history with Back and Forward.
+ */
+export function RootNavigatorView({ notifications, openAtAddress }: RootNavigatorViewProps) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParams>());
   const pendingRegion = useRef<RegionParams | null>(null);
 
@@ -84,7 +94,14 @@ export function RootNavigatorView({ notifications }: RootNavigatorViewProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BelowSystemBars>
-        <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onReady={onReady}
+          documentTitle={documentTitle}
+          linking={appLinking}
+          initialState={openAtAddress ? undefined : firstScreen}
+        >
           <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
             <RootStack.Screen name="Tabs" component={MainTabs} />
             <RootStack.Screen
@@ -114,9 +131,19 @@ function BelowSystemBars({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The navigation of the app; fills the screen. */
+/** Whether a navigation was shown since the app started. */
+let navigationShown = false;
+
+/**
+ * The navigation of the app; fills the screen. The first one opens at the address; one built anew after the content
+ * was replaced opens at its first screen, as the screens of the old content are gone.
+ */
 export function RootNavigator() {
-  return <RootNavigatorView notifications={deviceNotifications} />;
+  const [openAtAddress] = useState(() => !navigationShown);
+  useEffect(() => {
+    navigationShown = true;
+  }, []);
+  return <RootNavigatorView notifications={deviceNotifications} openAtAddress={openAtAddress} />;
 }
 
 const styles = StyleSheet.create({

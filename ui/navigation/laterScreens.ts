@@ -12,6 +12,8 @@ import { Page } from '../screens/pages/Page';
 import { PageCollection } from '../screens/pages/PageCollection';
 import { Region } from '../screens/pages/Region';
 import { RegionList } from '../screens/pages/RegionList';
+import { SearchScreen } from '../screens/search/SearchScreen';
+import { Settings } from '../screens/settings/Settings';
 import { Souvenir } from '../screens/souvenirs/Souvenir';
 import { SouvenirList } from '../screens/souvenirs/SouvenirList';
 import { Souvenirs } from '../screens/souvenirs/Souvenirs';
@@ -21,10 +23,10 @@ import { SpeciesGroupList } from '../screens/species/SpeciesGroupList';
 import { SpeciesList } from '../screens/species/SpeciesList';
 
 // The screens the start does not draw. In the browser they come in a script of their own (laterScreensModule.web.ts),
-// and with them the detail views, the lists and the credits stay out of the main script. The start screen, the search
-// it opens and the small settings screen, which needs nothing beyond the main script, are not among them.
+// and with them the detail views, the lists, the search with its suggestion index and the credits stay out of the
+// main script.
 
-export type LaterRoute = Exclude<RouteName, 'Start' | 'Search' | 'Settings'>;
+export type LaterRoute = Exclude<RouteName, 'Start'>;
 
 export const laterScreens: { [R in LaterRoute]: ComponentType<RouteScreenProps<R>> } = {
   Souvenirs,
@@ -44,5 +46,7 @@ export const laterScreens: { [R in LaterRoute]: ComponentType<RouteScreenProps<R
   DosDonts,
   ImageCopyrights,
   LicenseDisclaimer,
+  Search: SearchScreen,
+  Settings,
   Debug: DebugScreen,
 };

@@ -1,4 +1,4 @@
-import { alreadyLoaded } from './deferred';
+import { alreadyLoaded } from '../shell/deferred';
 import { laterScreens } from './laterScreens';
 
 /**

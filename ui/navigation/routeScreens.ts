@@ -1,12 +1,12 @@
-import { deferredComponent, deferredPart } from './deferred';
+import { deferredComponent, deferredPart } from '../shell/deferred';
 import type { LaterRoute } from './laterScreens';
 import { laterScreensModule } from './laterScreensModule';
 import type { RouteName, RouteScreen } from '../shell/routes';
 import { creditsHeaders } from '../screens/credits/creditsHeaders';
 import { legendHeaders } from '../screens/legend/legendHeaders';
 import { pageHeaders } from '../screens/pages/pageHeaders';
-import { searchRoute } from '../screens/search/SearchScreen';
-import { settingsRoute } from '../screens/settings/Settings';
+import { searchScreenOptions } from '../screens/search/searchHeaders';
+import { settingsHeaders } from '../screens/settings/settingsHeaders';
 import { souvenirHeaders } from '../screens/souvenirs/souvenirHeaders';
 import { speciesHeaders } from '../screens/species/speciesHeaders';
 import { startRoute } from '../screens/start/Start';
@@ -41,10 +41,10 @@ export const routeScreens: { [R in RouteName]: RouteScreen<R> } = {
   RegionList: later('RegionList', pageHeaders.RegionList),
   Imprint: later('Imprint', pageHeaders.Imprint),
   Region: later('Region', pageHeaders.Region),
-  Search: searchRoute,
+  Search: later('Search', searchScreenOptions),
   TrafficSignalLegend: later('TrafficSignalLegend', legendHeaders.TrafficSignalLegend),
   DosDonts: later('DosDonts', legendHeaders.DosDonts),
-  Settings: settingsRoute,
+  Settings: later('Settings', settingsHeaders.Settings),
   ImageCopyrights: later('ImageCopyrights', creditsHeaders.ImageCopyrights),
   LicenseDisclaimer: later('LicenseDisclaimer', creditsHeaders.LicenseDisclaimer),
   Debug: later('Debug', { title: '' }),

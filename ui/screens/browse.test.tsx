@@ -38,7 +38,7 @@ function renderStack(firstRoute: RouteName) {
 }
 
 // Header buttons, the detail tabs and the special-regulations toggle.
-const controls = new Set(['Suche', 'Zurück', 'Beschreibung', 'Artengruppen', 'Arten', 'Sonderregelungen']);
+const controls = new Set(['Suche', 'Teilen', 'Zurück', 'Beschreibung', 'Artengruppen', 'Arten', 'Sonderregelungen']);
 
 /** The row texts of the visible list, in order (a row's label is its text, second line and signals). */
 function rowLabels(): string[] {

@@ -3,35 +3,32 @@ import type { CompositeNavigationProp, NavigatorScreenParams, RouteProp } from '
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type {
-  Page,
-  PageCollection,
-  Souvenir,
-  SouvenirCategory,
-  SpeciesClass,
-  SpeciesGroup,
-} from '../../content/model/recordTypes';
-
 /**
- * The routes every stack knows and the params their screens read. Content records travel as the records
- * themselves; `Region` takes the region's name and id.
+ * The routes every stack knows and the params their screens read. Params are keys of content records (ids, or a
+ * page's slug from an internal link), never the records: each screen loads its record by key, so a route can be
+ * written into an address and read back from it.
  */
 export type RouteParams = {
   Start: undefined;
   Souvenirs: undefined;
-  SouvenirList: { souvenirCategory?: SouvenirCategory } | undefined;
-  Souvenir: { souvenir?: Souvenir } | undefined;
+  /** Without a category: all souvenirs. */
+  SouvenirList: { souvenirCategoryId?: number } | undefined;
+  Souvenir: { souvenirId: number };
   SpeciesClassList: undefined;
-  SpeciesGroupList: { speciesClass?: SpeciesClass } | undefined;
-  SpeciesGroup: { speciesGroup?: SpeciesGroup } | undefined;
-  SpeciesList: { speciesGroup?: SpeciesGroup; souvenir?: Souvenir } | undefined;
-  Page: { page?: Page } | undefined;
-  PageCollection: { pageCollection?: PageCollection } | undefined;
+  SpeciesGroupList: { speciesClassId?: number } | undefined;
+  /** Without a group (the search opens it so for a species without one) the detail stays empty. */
+  SpeciesGroup: { speciesGroupId?: number } | undefined;
+  SpeciesList: { speciesGroupId?: number; souvenirId?: number } | undefined;
+  /** By id; by slug when opened from an address of an internal link. */
+  Page: { pageId?: number; slug?: string } | undefined;
+  PageCollection: { pageCollectionId?: number; slug?: string } | undefined;
   Info: undefined;
   RegionList: undefined;
   Imprint: undefined;
-  Region: { regionName: string; regionId: number };
-  Search: undefined;
+  /** The name shown in the header comes with a region notification; without it the region's own name shows. */
+  Region: { regionId: number; regionName?: string };
+  /** The text searched for. */
+  Search: { q?: string } | undefined;
   TrafficSignalLegend: undefined;
   DosDonts: undefined;
   Settings: undefined;

@@ -115,7 +115,7 @@ export const insektenUndSpinnen: SpeciesSource[] = [
   {
     key: 'brachypelma-spp',
     group: 'vogelspinnen',
-    name: 'Mexikanische Vogelspinnen (Brachypelma)',
+    name: 'Mexikanische Vogelspinnen',
     name_en: 'Mexican tarantulas',
     name_latin: 'Brachypelma spp.',
     keywords: 'Vogelspinne, Spinne, Kunstharz, Haustier',
@@ -142,7 +142,7 @@ export const insektenUndSpinnen: SpeciesSource[] = [
   {
     key: 'poecilotheria-spp',
     group: 'vogelspinnen',
-    name: 'Ornamentvogelspinnen',
+    name: 'Ornament-Vogelspinnen',
     name_en: 'Ornamental tarantulas',
     name_latin: 'Poecilotheria spp.',
     keywords: 'Vogelspinne, Indien, Sri Lanka',

@@ -182,10 +182,10 @@ export const korallenUndWeichtiere: SpeciesSource[] = [
   {
     key: 'aliger-gigas',
     group: 'schnecken',
-    name: 'Riesen-Flügelschnecke (Queen Conch)',
+    name: 'Riesen-Flügelschnecke',
     name_en: 'Queen conch',
     name_latin: 'Aliger gigas',
-    keywords: 'Strombus gigas, Fechterschnecke, Conch, Muschel, Karibik',
+    keywords: 'Queen Conch, Strombus gigas, Fechterschnecke, Conch, Muschel, Karibik',
     signal: ['yellow'],
     cites: 'II',
     eg: 'B',
@@ -250,7 +250,7 @@ export const korallenUndWeichtiere: SpeciesSource[] = [
   {
     key: 'holothuria-fuscogilva',
     group: 'seegurken',
-    name: 'Weiße Teatfisch-Seegurke',
+    name: 'Weißer Teatfisch',
     name_en: 'White teatfish',
     name_latin: 'Holothuria fuscogilva',
     keywords: 'Seegurke, Trepang, Bêche-de-mer, getrocknet',
@@ -263,7 +263,7 @@ export const korallenUndWeichtiere: SpeciesSource[] = [
   {
     key: 'holothuria-nobilis',
     group: 'seegurken',
-    name: 'Schwarze Teatfisch-Seegurke (Indischer Ozean)',
+    name: 'Schwarzer Teatfisch (Indischer Ozean)',
     name_en: 'Black teatfish (Indian Ocean)',
     name_latin: 'Holothuria nobilis',
     keywords: 'Seegurke, Trepang, Bêche-de-mer',
@@ -276,7 +276,7 @@ export const korallenUndWeichtiere: SpeciesSource[] = [
   {
     key: 'holothuria-whitmaei',
     group: 'seegurken',
-    name: 'Schwarze Teatfisch-Seegurke (Pazifik)',
+    name: 'Schwarzer Teatfisch (Pazifik)',
     name_en: 'Black teatfish (Pacific)',
     name_latin: 'Holothuria whitmaei',
     keywords: 'Seegurke, Trepang, Bêche-de-mer',

@@ -21,7 +21,7 @@ export const pflanzen: SpeciesSource[] = [
   {
     key: 'phalaenopsis-spp',
     group: 'orchideen',
-    name: 'Schmetterlingsorchideen (Phalaenopsis)',
+    name: 'Phalaenopsis-Orchideen',
     name_en: 'Moth orchids',
     name_latin: 'Phalaenopsis spp.',
     keywords: 'Orchidee, Phalaenopsis, Zimmerpflanze',
@@ -195,7 +195,7 @@ export const pflanzen: SpeciesSource[] = [
   {
     key: 'euphorbia-spp',
     group: 'sukkulenten',
-    name: 'Sukkulente Wolfsmilchgewächse',
+    name: 'Wolfsmilch-Sukkulenten',
     name_en: 'Succulent spurges',
     name_latin: 'Euphorbia spp.',
     keywords: 'Euphorbie, Wolfsmilch, Sukkulente',
@@ -357,7 +357,7 @@ export const pflanzen: SpeciesSource[] = [
   {
     key: 'dalbergia-melanoxylon',
     group: 'palisander',
-    name: 'Grenadill (Afrikanisches Schwarzholz)',
+    name: 'Grenadill (Mpingo)',
     name_en: 'African blackwood',
     name_latin: 'Dalbergia melanoxylon',
     keywords: 'Mpingo, Klarinette, Schnitzerei',
@@ -517,7 +517,7 @@ export const pflanzen: SpeciesSource[] = [
   {
     key: 'panax-ginseng',
     group: 'heilpflanzen',
-    name: 'Ginseng (Wildwurzel aus Russland)',
+    name: 'Wilder Ginseng (Russland)',
     name_en: 'Asian ginseng',
     name_latin: 'Panax ginseng',
     keywords: 'Ginseng, Wildginseng, Russland, Wurzel, Fernost',

@@ -20,16 +20,18 @@ export const legendSections: readonly LegendSection[] = [
     markdown:
       '# Rot = Finger weg!\n\n' +
       'Diese Souvenirs solltest du auf keinen Fall kaufen. Die Arten, aus denen sie stammen, genießen den höchsten ' +
-      'Schutz: Der kommerzielle internationale Handel mit ihnen ist bis auf wenige Ausnahmen verboten, und eine ' +
-      'Einfuhrgenehmigung bekommst du in aller Regel nicht – ein solches Souvenir ist also illegal.',
+      'Schutz, oder für diese Souvenirs gibt es praktisch keine Papiere: Der kommerzielle internationale Handel ist ' +
+      'bis auf wenige Ausnahmen verboten, und eine Einfuhrgenehmigung bekommst du in aller Regel nicht – ein solches ' +
+      'Souvenir ist also illegal.',
   },
   {
     signal: 'yellow',
     markdown:
       '# Gelb = Vorsicht!\n\n' +
-      'Diese Souvenirs darfst du nur mit den nötigen Genehmigungen der Artenschutzbehörden nach Deutschland ' +
-      'mitbringen. Kümmere dich rechtzeitig darum, denn die Papiere zu bekommen dauert oft lange. Ohne sie ist die ' +
-      'Einfuhr illegal.',
+      'Diese Souvenirs darfst du nur mit den nötigen Papieren der Artenschutzbehörden nach Deutschland mitbringen: ' +
+      'meist mit der CITES-Ausfuhrgenehmigung des Herkunftslandes, für manche, etwa Jagdtrophäen, zusätzlich mit ' +
+      'einer EU-Einfuhrgenehmigung; für einige gibt es Freimengen ohne jedes Dokument. Kümmere dich rechtzeitig ' +
+      'darum, denn die Papiere zu bekommen dauert oft lange – ohne sie ist die Einfuhr illegal.',
   },
   {
     signal: 'green',

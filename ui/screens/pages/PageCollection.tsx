@@ -3,13 +3,15 @@ import type { ReactElement } from 'react';
 
 import { PageListView } from './PageListView';
 import { RegionMap } from './RegionMap';
-import { regionOfCollection } from '../../../content/queries/pages';
+import { pageCollectionByKey, regionOfCollection } from '../../../content/queries/pages';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
 import type { PageCollection as PageCollectionRecord } from '../../../content/model/recordTypes';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
 import type { RouteNavigation, RouteScreenProps } from '../../shell/routes';
 import { DetailDescriptionComponent } from '../../shell/richText/DetailDescriptionComponent';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
+import { useScreenHeader } from '../../shell/header';
+import { NotFound } from '../shared/NotFound';
 
 /** Title of the list tab: the collection's label, or "Einträge" without one. */
 export function pagesTabTitle(pageCollection: Pick<PageCollectionRecord, 'label'>): string {
@@ -64,11 +66,18 @@ export function PageCollectionDetail({
   return <PageCollectionDetailView pageCollection={pageCollection} navigation={navigation} aboveList={aboveList} />;
 }
 
-/** Route `PageCollection`: a collection with its introduction and its pages. */
+/**
+ * Route `PageCollection`: a collection, by its key (or the slug of an internal link), with its title, its
+ * introduction and its pages.
+ */
 export function PageCollection({ route }: RouteScreenProps<'PageCollection'>) {
-  const pageCollection = route.params?.pageCollection;
+  const { pageCollectionId, slug } = route.params ?? {};
+  const pageCollection = useContentQuery(pageCollectionByKey(pageCollectionId, slug), [pageCollectionId, slug]);
   // A region's own collection, opened from the region list, shows the region's map like the route `Region` does.
   const region = useContentQuery(regionOfCollection(pageCollection), [pageCollection]);
+  const missing = (pageCollectionId !== undefined || Boolean(slug)) && pageCollection === null;
+  useScreenHeader({ title: pageCollection?.title ?? '', transparent: !missing, shareable: pageCollection !== null });
+  if (missing) return <NotFound subject="Diese Sammlung" />;
   return (
     <PageCollectionDetail
       pageCollection={pageCollection}

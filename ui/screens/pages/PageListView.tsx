@@ -56,7 +56,11 @@ export function PageListView({ pageCollection, ...frameFlags }: PageListViewProp
   const navigation = useNavigation<RouteNavigation>();
   const pages = useContentQuery(pagesOfCollection(pageCollection), [pageCollection]);
   return (
-    <PageRowsView {...frameFlags} pages={pages} navigateToPage={(page) => navigation.navigate('Page', { page })} />
+    <PageRowsView
+      {...frameFlags}
+      pages={pages}
+      navigateToPage={(page) => navigation.navigate('Page', { pageId: page.id })}
+    />
   );
 }
 

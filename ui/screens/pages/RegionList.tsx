@@ -52,7 +52,9 @@ export function RegionRows(frameFlags: FrameFlags) {
     <RegionRowsView
       {...frameFlags}
       regions={regions}
-      onPressPageCollection={(pageCollection) => navigation.navigate('PageCollection', { pageCollection })}
+      onPressPageCollection={(pageCollection) =>
+        navigation.navigate('PageCollection', { pageCollectionId: pageCollection.id })
+      }
     />
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { lastKnownPosition } from '../../../services/lastKnownPosition';
 import { loadBuiltInOutlines } from '../../../services/loadBuiltInOutlines';
-import type { Outlines } from '../../../services/regions';
+import type { Outlines, pointInOutline } from '../../../services/regions';
 import { log } from '../../../platform/log';
 import { useAppSelector } from '../../../state/hooks';
 import type { OutlineMap as OutlineMapView } from '../../shell/map/OutlineMap';
@@ -15,14 +15,20 @@ const mapPadding = 12;
 interface MapParts {
   outlines: Outlines;
   OutlineMap: typeof OutlineMapView;
+  pointInOutline: typeof pointInOutline;
 }
 
-// The outlines and the drawing library are read when the first map is shown, so screens without a map pay nothing.
+// The outlines, the region geometry and the drawing library are read when the first map is shown, so screens without
+// a map pay nothing.
 let loading: Promise<MapParts> | null = null;
 
 function loadMapParts(): Promise<MapParts> {
-  loading ??= Promise.all([loadBuiltInOutlines(), import('../../shell/map/OutlineMap')]).then(
-    ([outlines, module]) => ({ outlines, OutlineMap: module.OutlineMap }),
+  loading ??= Promise.all([
+    loadBuiltInOutlines(),
+    import('../../shell/map/OutlineMap'),
+    import('../../../services/regions'),
+  ]).then(
+    ([outlines, map, regions]) => ({ outlines, OutlineMap: map.OutlineMap, pointInOutline: regions.pointInOutline }),
     (error: unknown) => {
       loading = null;
       throw error;
@@ -63,13 +69,14 @@ export function RegionMap({ regionId }: { regionId?: number | null }) {
   const { width } = useWindowDimensions();
   const frame = useMemo(() => ({ width, maxHeight: mapHeight, padding: mapPadding }), [width]);
   if (!parts || !feature) return null;
-  const { OutlineMap } = parts;
+  const { OutlineMap, pointInOutline: inOutline } = parts;
   const name = feature.properties?.name ?? 'Region';
   return (
     <View style={styles.area}>
       <OutlineMap
         outline={feature.geometry}
         frame={frame}
+        pointInOutline={inOutline}
         position={detectionOn ? position : null}
         accessibilityLabel={`Karte: ${name}`}
         positionLabel="Der Punkt zeigt deinen letzten bekannten Standort."

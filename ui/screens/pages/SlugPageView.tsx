@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContentQuery } from '../../../content/store/contentStoreContext';
@@ -14,10 +15,12 @@ export interface SlugPageContentProps {
   markdown: string;
   navigation: LinkNavigation;
   showBeneathTransparentTabBar: boolean;
+  /** Drawn between the text and the logos. */
+  footer?: ReactNode;
 }
 
 /** A text page under the header bar, followed by the two sponsor logos. */
-export function SlugPageContent({ markdown, navigation, showBeneathTransparentTabBar }: SlugPageContentProps) {
+export function SlugPageContent({ markdown, navigation, showBeneathTransparentTabBar, footer }: SlugPageContentProps) {
   return (
     <ScrollView
       style={styles.scroll}
@@ -28,6 +31,7 @@ export function SlugPageContent({ markdown, navigation, showBeneathTransparentTa
       })}
     >
       <DetailDescriptionComponent markdown={markdown} navigation={navigation} />
+      {footer}
       <View style={styles.logos} testID="sponsor-logos">
         <Image source={Images.logos.sponsorLogoA} accessibilityLabel="Förderer" />
         <Image source={Images.logos.sponsorLogoB} accessibilityLabel="Förderer" />
@@ -40,9 +44,10 @@ export interface SlugPageViewProps {
   /** The slug of the page whose text is shown. */
   slug: string;
   showBeneathTransparentTabBar?: boolean;
+  footer?: ReactNode;
 }
 
-function SlugPageViewBody({ slug, showBeneathTransparentTabBar = false }: SlugPageViewProps) {
+function SlugPageViewBody({ slug, showBeneathTransparentTabBar = false, footer }: SlugPageViewProps) {
   const navigation = useNavigation<RouteNavigation>();
   const page = useContentQuery((store) => pageBySlug(store, slug), [slug]);
   return (
@@ -50,6 +55,7 @@ function SlugPageViewBody({ slug, showBeneathTransparentTabBar = false }: SlugPa
       markdown={page?.text ?? ''}
       navigation={navigation}
       showBeneathTransparentTabBar={showBeneathTransparentTabBar}
+      footer={footer}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { importJsonToRealm } from '../../../content/import/importer';
+import { insertManifestInfo } from '../../../content/store/contentDatabase';
 import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/browseExport';
 import { barePagesExport, pagesExport } from '../../../test/fixtures/pagesExport';
 import { headerTitle, renderRoute, tabTitles } from '../../../test/fixtures/renderRoute';
@@ -25,12 +26,12 @@ function rowTitles(): string[] {
   return screen
     .queryAllByRole('button')
     .map((element) => element.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => Boolean(label) && !['Suche', 'Zurück'].includes(label!));
+    .filter((label): label is string => Boolean(label) && !['Suche', 'Teilen', 'Zurück'].includes(label!));
 }
 
 describe('PageCollection', () => {
   it('shows "Beschreibung" and the label, and the pages in the order of their links', async () => {
-    renderRoute(db.store, 'PageCollection', { pageCollection: db.store.byId('PageCollection', 51)! });
+    renderRoute(db.store, 'PageCollection', { pageCollectionId: 51 });
     expect(await screen.findByText('Was du beachten solltest.')).toBeOnTheScreen();
     expect(headerTitle()).toEqual(['DOS & DON’TS']);
     expect(tabTitles()).toEqual(['Beschreibung', 'Tipps']);
@@ -53,7 +54,7 @@ describe('PageCollection', () => {
     ['an empty label', 52, ['Beschreibung', 'Einträge']],
     ['no pages', 53, ['Beschreibung', 'Beschlagnahmt']],
   ])('names the list tab of a collection with %s', async (_case, id, tabs) => {
-    renderRoute(db.store, 'PageCollection', { pageCollection: db.store.byId('PageCollection', id)! });
+    renderRoute(db.store, 'PageCollection', { pageCollectionId: id });
     await screen.findByRole('tab', { name: 'Beschreibung', selected: true });
     expect(tabTitles()).toEqual(tabs);
     fireEvent.press(screen.getByRole('tab', { name: tabs[1] }));
@@ -71,14 +72,14 @@ describe('PageCollection', () => {
 
 describe('Page', () => {
   it('shows the text and the signals row of a page with signals', async () => {
-    renderRoute(db.store, 'Page', { page: db.store.byId('Page', 65)! });
+    renderRoute(db.store, 'Page', { pageId: 65 });
     expect(await screen.findByText('Auf Märkten gibt es viel Elfenbein.')).toBeOnTheScreen();
     expect(headerTitle()).toEqual(['MÄRKTE IN BANGKOK']);
     expect(screen.getByTestId('page-signals')).toBeOnTheScreen();
   });
 
   it('shows no signals row for a page without signals', async () => {
-    renderRoute(db.store, 'Page', { page: db.store.byId('Page', 64)! });
+    renderRoute(db.store, 'Page', { pageId: 64 });
     expect(await screen.findByText('Regeln des Zolls.')).toBeOnTheScreen();
     expect(screen.queryByTestId('page-signals')).toBeNull();
   });
@@ -99,15 +100,41 @@ describe('Region', () => {
     expect(tabTitles()).toEqual(['Beschreibung', 'Reiseinfos']);
   });
 
-  it.each([
-    ['an unknown id', { regionName: 'Atlantis', regionId: 4711 }, ['ATLANTIS']],
-    ['a region without a collection', { regionName: 'Antarktis', regionId: 92 }, ['ANTARKTIS']],
-    ['an empty name', { regionName: '', regionId: 4711 }, ['REGION']],
-  ])('shows only an empty header for %s', async (_case, params, title) => {
-    renderRoute(db.store, 'Region', params);
+  it('shows only an empty header for a region without a collection', async () => {
+    renderRoute(db.store, 'Region', { regionName: 'Antarktis', regionId: 92 });
     await screen.findByLabelText('Suche');
-    expect(headerTitle()).toEqual(title);
+    expect(headerTitle()).toEqual(['ANTARKTIS']);
     expect(tabTitles()).toEqual([]);
+  });
+
+  it('shows the region’s own name when the route names none', async () => {
+    renderRoute(db.store, 'Region', { regionId: 91 });
+    expect(await screen.findByText('Reiseinfos für Südostasien.')).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(['SÜDOSTASIEN']);
+  });
+});
+
+describe('an address of no record', () => {
+  it.each([
+    ['a region of an unknown id', 'Region', { regionName: 'Atlantis', regionId: 4711 }, 'ATLANTIS', 'Diese Region'],
+    ['a region without a name', 'Region', { regionName: '', regionId: 4711 }, 'REGION', 'Diese Region'],
+    ['a region of an id that is no number', 'Region', { regionId: NaN }, 'REGION', 'Diese Region'],
+    ['a page of an unknown id', 'Page', { pageId: 4711 }, 'PAGE', 'Diese Seite'],
+    ['a page of an unknown slug', 'Page', { slug: 'gibt-es-nicht' }, 'PAGE', 'Diese Seite'],
+    ['a collection of an unknown id', 'PageCollection', { pageCollectionId: 4711 }, undefined, 'Diese Sammlung'],
+  ] as const)('says so for %s, under the route’s title', async (_case, route, params, title, subject) => {
+    renderRoute(db.store, route, params as never);
+    expect(await screen.findByText('Nicht gefunden')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`^${subject} wurde nicht gefunden\\.`))).toBeOnTheScreen();
+    expect(headerTitle()).toEqual(title ? [title] : []);
+    expect(tabTitles()).toEqual([]);
+    expect(screen.queryByLabelText('Teilen')).toBeNull();
+  });
+
+  it('finds a page by the slug of an internal link', async () => {
+    renderRoute(db.store, 'Page', { slug: 'info' });
+    expect(await screen.findByText('Über die App.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Teilen')).toBeOnTheScreen();
   });
 });
 
@@ -141,6 +168,21 @@ describe('Info and Imprint', () => {
     expect(headerTitle()).toEqual([title]);
     expect(screen.getAllByLabelText('Förderer')).toHaveLength(2);
     expect(screen.queryByText('Doppelt.')).toBeNull();
+  });
+
+  it('Info tells the number of the export once the database holds one, without a date none is known for it', async () => {
+    const bare = await openBrowseDatabase(pagesExport());
+    try {
+      renderRoute(bare.store, 'Info');
+      await screen.findByText('Über die App.');
+      expect(screen.queryByTestId('content-date')).toBeNull();
+      act(() => {
+        insertManifestInfo(bare.store.database, { version: 1, export_number: 93 });
+      });
+      expect(await screen.findByText('Datenstand: Export 93')).toBeOnTheScreen();
+    } finally {
+      bare.close();
+    }
   });
 
   it('shows only the logos when no page has the slug "info", and the text once an import brings it', async () => {

@@ -1,12 +1,12 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { SearchResultsView } from './SearchResultsView';
 import { useSettledQuery } from './useSettledQuery';
 import { SearchBar } from '../../shell/frame';
-import type { RouteScreen, RouteScreenProps } from '../../shell/routes';
+import type { RouteScreenProps } from '../../shell/routes';
 import { Colors, Icons } from '../../shell/style';
+import { timers } from '../../../platform/timers';
 
 export interface SearchRowProps {
   onChangeText: (text: string) => void;
@@ -49,13 +49,19 @@ function ScreenSearchRow() {
 const screenSearchRow = <ScreenSearchRow />;
 
 /**
- * The search, first screen of the search stack. The typed text is searched once it has rested for a moment; the
- * close control hides the keyboard and closes the search.
+ * The search, first screen of the search stack. The typed text is searched once it has rested for a moment, and
+ * becomes the screen's param `q`, so the address of the search names its text; the close control hides the keyboard
+ * and closes the search.
  */
-export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
-  const [query, onChangeText, settleNow] = useSettledQuery();
+export function SearchScreen({ navigation, route }: RouteScreenProps<'Search'>) {
+  const [initialQuery] = useState(() => route.params?.q ?? '');
+  const [query, onChangeText, settleNow] = useSettledQuery(timers, initialQuery);
   // The field's text; a chosen suggestion replaces it and is searched at once.
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialQuery);
+  const shownQuery = route.params?.q ?? '';
+  useEffect(() => {
+    if (query !== shownQuery) navigation.setParams({ q: query === '' ? undefined : query });
+  }, [navigation, query, shownQuery]);
   const type = useCallback(
     (typed: string) => {
       setText(typed);
@@ -88,14 +94,6 @@ export function SearchScreen({ navigation }: RouteScreenProps<'Search'>) {
     </KeyboardAvoidingView>
   );
 }
-
-/** No header bar: the search row stands at the top of the list. */
-export const searchScreenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: Colors.surface.card },
-};
-
-export const searchRoute: RouteScreen<'Search'> = { component: SearchScreen, options: searchScreenOptions };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.surface.card },

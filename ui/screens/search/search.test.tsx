@@ -72,8 +72,8 @@ describe('searchResultRow', () => {
 
   it('leads from a species to its group, and from a species without a group to no group', () => {
     const species = (id: number) => ({ type: 'Species', record: store.byId('Species', id)! }) as const;
-    expect(searchResultRow(species(141)).target.params).toEqual({ speciesGroup: store.byId('SpeciesGroup', 131) });
-    expect(searchResultRow(species(142)).target.params).toEqual({ speciesGroup: undefined });
+    expect(searchResultRow(species(141)).target.params).toEqual({ speciesGroupId: 131 });
+    expect(searchResultRow(species(142)).target.params).toBeUndefined();
   });
 
   it('refuses a record of a type the search does not find', () => {
@@ -154,7 +154,7 @@ function OpenSearchStub({ navigation }: RouteScreenProps<'Start'>) {
 function SpeciesGroupStub({ route, navigation }: RouteScreenProps<'SpeciesGroup'>) {
   return (
     <>
-      <Text>{`Gruppe ${route.params?.speciesGroup?.name ?? 'keine'}`}</Text>
+      <Text>{`Gruppe ${route.params?.speciesGroupId ? store.byId('SpeciesGroup', route.params.speciesGroupId)?.name : 'keine'}`}</Text>
       <Button title="Zurück zur Suche" onPress={() => navigation.goBack()} />
     </>
   );
@@ -208,7 +208,7 @@ describe('the search screen', () => {
   async function openSearch() {
     render(
       <ContentStoreProvider store={store}>
-        <RootNavigatorView notifications={silentNotifications} />
+        <RootNavigatorView notifications={silentNotifications} openAtAddress />
       </ContentStoreProvider>,
     );
     fireEvent.press((await screen.findAllByText('Suche öffnen'))[0]);

@@ -42,7 +42,12 @@ export function searchResultRow(result: SearchResult): ResultRow {
   switch (result.type) {
     case 'Souvenir': {
       const souvenir = result.record;
-      return { key, title: souvenir.name, subtitle: 'Souvenir', target: { route: 'Souvenir', params: { souvenir } } };
+      return {
+        key,
+        title: souvenir.name,
+        subtitle: 'Souvenir',
+        target: { route: 'Souvenir', params: { souvenirId: souvenir.id } },
+      };
     }
     case 'Species': {
       const species = result.record;
@@ -51,7 +56,7 @@ export function searchResultRow(result: SearchResult): ResultRow {
         key,
         title: species.name,
         subtitle: group ? `Artengruppe ${group.name}` : 'Art',
-        target: { route: 'SpeciesGroup', params: { speciesGroup: group ?? undefined } },
+        target: { route: 'SpeciesGroup', params: group ? { speciesGroupId: group.id } : undefined },
       };
     }
     case 'SpeciesGroup': {
@@ -60,12 +65,12 @@ export function searchResultRow(result: SearchResult): ResultRow {
         key,
         title: speciesGroup.name,
         subtitle: 'Artengruppe',
-        target: { route: 'SpeciesGroup', params: { speciesGroup } },
+        target: { route: 'SpeciesGroup', params: { speciesGroupId: speciesGroup.id } },
       };
     }
     case 'Page': {
       const page = result.record;
-      return { key, title: page.title, subtitle: 'Seite', target: { route: 'Page', params: { page } } };
+      return { key, title: page.title, subtitle: 'Seite', target: { route: 'Page', params: { pageId: page.id } } };
     }
     case 'PageCollection': {
       const pageCollection = result.record;
@@ -73,7 +78,7 @@ export function searchResultRow(result: SearchResult): ResultRow {
         key,
         title: pageCollection.title,
         subtitle: 'Seite',
-        target: { route: 'PageCollection', params: { pageCollection } },
+        target: { route: 'PageCollection', params: { pageCollectionId: pageCollection.id } },
       };
     }
     default:

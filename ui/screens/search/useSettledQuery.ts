@@ -14,8 +14,9 @@ export const settleDelayMs = 200;
  */
 export function useSettledQuery(
   timers: Timers = platformTimers,
+  initialQuery = '',
 ): [query: string, onChangeText: (text: string) => void, settleNow: (text: string) => void] {
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(initialQuery);
   const pending = useRef<Timer | null>(null);
 
   useEffect(

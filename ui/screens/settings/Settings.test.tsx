@@ -2,10 +2,21 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import fs from 'node:fs';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SettingsContent, settingsRoute } from './Settings';
+import { germanCount, germanMegabytes, offlinePackLine, offlinePackTitle } from './OfflinePackRow';
+import { SettingsContent } from './Settings';
+import { settingsHeaders } from './settingsHeaders';
+import { contentExportDated } from '../../../state/contentDates';
+import { offlinePackProgress, type OfflinePackProgress } from '../../../state/offlinePack';
+import type { ContentDatabase } from '../../../content/store/contentDatabase';
+import { createContentStore, type ContentStore } from '../../../content/store/contentStore';
+import { ContentStoreProvider } from '../../../content/store/contentStoreContext';
+import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../../test/fixtures/testDatabase';
+import { smallExport } from '../../../test/fixtures/smallExport';
+import { fakeOfflineImages } from '../../../test/fakes/fakeOfflineImages';
 import { geofencingSetEnabled } from '../../../state/geofencing';
 import { buildAppStore } from '../../../state/buildAppStore';
 import { config } from '../../../config/config';
@@ -24,6 +35,23 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+let directory: string;
+let db: ContentDatabase;
+let contentStore: ContentStore;
+
+beforeAll(async () => {
+  directory = useTemporaryDatabaseFolder();
+  db = await openFilledDatabase();
+  contentStore = createContentStore(db)!;
+});
+
+afterAll(() => {
+  db.close();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+const { OfflineImages } = fakeOfflineImages({ pixelRatio: 2 });
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
@@ -99,14 +127,18 @@ async function renderSettings({ geofencing = {}, withManager = false }: Setup = 
   }
   render(
     <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Settings">
-          <Stack.Screen name="Settings" component={SettingsRoute} options={settingsRoute.options as object} />
-          <Stack.Screen name="Imprint" component={StandIn} />
-          <Stack.Screen name="LicenseDisclaimer" component={StandIn} />
-          <Stack.Screen name="ImageCopyrights" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ContentStoreProvider store={contentStore}>
+        <OfflineImages>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="Settings">
+              <Stack.Screen name="Settings" component={SettingsRoute} options={settingsHeaders.Settings as object} />
+              <Stack.Screen name="Imprint" component={StandIn} />
+              <Stack.Screen name="LicenseDisclaimer" component={StandIn} />
+              <Stack.Screen name="ImageCopyrights" component={StandIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OfflineImages>
+      </ContentStoreProvider>
     </Provider>,
   );
   await screen.findByTestId('settings-list');
@@ -128,6 +160,9 @@ describe('Settings', () => {
       'EINSTELLUNGEN',
       'Systemeinstellungen',
       'Regionsbestimmung aktiviert',
+      offlinePackTitle,
+      `${pictureTotal()} Bilder, etwa ${germanMegabytes(pictureTotal() * 5_200)}`,
+      'Datenstand: Export 93',
       'RECHTLICHES',
       'Impressum',
       'Datenschutz',
@@ -158,7 +193,7 @@ describe('Settings', () => {
 
   it("has no press action on the switch row and the funders' rows", async () => {
     await renderSettings();
-    for (const name of ['Regionsbestimmung aktiviert', 'Gefördert durch']) {
+    for (const name of ['Regionsbestimmung aktiviert', offlinePackTitle, 'Gefördert durch']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
     expect(
@@ -225,5 +260,84 @@ describe('the region detection switch with the region detection manager', () => 
     await flush();
     expect(regionSwitch().props.value).toBe(false);
     expect(store.getState().geofencing).toEqual({ requested: true, enabled: false, lastRegion: null });
+  });
+});
+
+/** The distinct picture addresses of the small export. */
+const pictureTotal = () => new Set(smallExport().Image.map((image) => image.url)).size;
+
+describe('the offline pack switch', () => {
+  const packSwitch = () => screen.getByRole('switch', { name: offlinePackTitle });
+  const statusLine = () => within(screen.getByTestId('offline-pack-status')).getAllByText(/./).at(-1)?.props.children;
+
+  it('dispatches the opposite of its state and shows the progress, with a bar, while the pack runs', async () => {
+    const { store, dispatched } = await renderSettings();
+    expect(packSwitch().props.value).toBe(false);
+    fireEvent(packSwitch(), 'valueChange', true);
+    expect(dispatched.filter((action) => action.type === 'OFFLINE_PACK_SET_ENABLED').map((a) => a.payload)).toEqual([
+      { enabled: true },
+    ]);
+    expect(packSwitch().props.value).toBe(true);
+    const running: OfflinePackProgress = { total: 528, stored: 342, bytes: 9e6, failed: 0, status: 'running' };
+    act(() => {
+      store.dispatch(offlinePackProgress(running));
+    });
+    expect(statusLine()).toBe('342 von 528 Bildern gespeichert');
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 528, now: 342 });
+    act(() => {
+      store.dispatch(offlinePackProgress({ ...running, stored: 528, bytes: 14_212_000, status: 'done' }));
+    });
+    expect(statusLine()).toBe('Alle Bilder gespeichert (14,2 MB)');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the date of the export where one is known for its number', async () => {
+    const { store } = await renderSettings();
+    act(() => {
+      store.dispatch(contentExportDated('production', 92, '2026-03-02T10:00:00.000Z'));
+    });
+    expect(screen.getByTestId('content-date').props.children).toBe('Datenstand: Export 93');
+    act(() => {
+      store.dispatch(contentExportDated('production', 93, '2026-03-02T10:00:00.000Z'));
+    });
+    expect(screen.getByTestId('content-date').props.children).toBe('Datenstand: Export 93 vom 2. März 2026');
+  });
+});
+
+describe('the status line of the offline pack', () => {
+  const at = (status: OfflinePackProgress['status'], stored = 342, failed = 0): OfflinePackProgress => ({
+    total: 528,
+    stored,
+    bytes: 14_212_000,
+    failed,
+    status,
+  });
+
+  it.each([
+    ['before it starts', null, '528 Bilder, etwa 14 MB'],
+    ['running', at('running'), '342 von 528 Bildern gespeichert'],
+    ['without a network', at('paused'), 'Ohne Verbindung angehalten, 342 von 528 Bildern gespeichert'],
+    ['waiting for Wi-Fi', at('waitingForWifi'), 'Wartet auf WLAN, 342 von 528 Bildern gespeichert'],
+    [
+      'with failures',
+      at('incomplete', 525, 3),
+      '525 von 528 Bildern gespeichert; 3 nicht erreichbar, neuer Versuch beim nächsten Start',
+    ],
+    ['finished', at('done', 528), 'Alle Bilder gespeichert (14,2 MB)'],
+  ])('%s', (_case, progress, line) => {
+    expect(offlinePackLine(528, 14_300_000, progress)).toBe(line);
+  });
+
+  it.each([
+    [1, 2_400, '1 Bild, etwa 0,1 MB'],
+    [1234, 2_741_000, '1.234 Bilder, etwa 2,7 MB'],
+    [0, 0, '0 Bilder, etwa 0,1 MB'],
+  ])('counts %s pictures of %s bytes in German form', (count, bytes, line) => {
+    expect(offlinePackLine(count, bytes, null)).toBe(line);
+  });
+
+  it('writes large counts with points', () => {
+    expect(germanCount(1234567)).toBe('1.234.567');
+    expect(germanMegabytes(123_456_789)).toBe('123 MB');
   });
 });

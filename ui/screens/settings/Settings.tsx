@@ -1,7 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { OfflinePackRow } from './OfflinePackRow';
 import { SettingsHeader, SettingsRow } from './SettingsList';
+import { ContentDateLine } from '../shared/ContentDateLine';
 import { geofencingSetEnabled } from '../../../state/geofencing';
 import { config } from '../../../config/config';
 import { useActions, useAppSelector } from '../../../state/hooks';
@@ -9,8 +12,7 @@ import { linkOpener, type LinkOpener } from '../../../platform/linking';
 import { log } from '../../../platform/log';
 import { marginAdjust, scrollViewProps } from '../../shell/frame';
 import { withAdjustedShouldShowBeneathTabBar } from '../../shell/frame/withAdjustedShouldShowBeneathTabBar';
-import { HeaderNavigationProps } from '../../shell/header';
-import type { RouteNavigation, RouteScreen } from '../../shell/routes';
+import type { RouteNavigation } from '../../shell/routes';
 import { Colors, headerBarHeight, Images } from '../../shell/style';
 
 export type SettingsTarget = 'Imprint' | 'LicenseDisclaimer' | 'ImageCopyrights';
@@ -22,6 +24,10 @@ export interface SettingsViewProps {
   onOpenPrivacyPage(): void;
   onOpen(route: SettingsTarget): void;
   showBeneathTransparentTabBar?: boolean;
+  /** The switch that keeps every picture on the device, with its status line. */
+  offlinePackRow?: ReactNode;
+  /** How current the content is ("Datenstand: …"). */
+  contentDate?: ReactNode;
 }
 
 /** The grouped list: region detection and the system settings, the legal pages, the funders. */
@@ -32,6 +38,8 @@ export function SettingsView({
   onOpenPrivacyPage,
   onOpen,
   showBeneathTransparentTabBar = false,
+  offlinePackRow,
+  contentDate,
 }: SettingsViewProps) {
   const bars = {
     transparentNavBar: true,
@@ -54,6 +62,12 @@ export function SettingsView({
         // The opposite of the state, not what the switch reports: the consent question may still be pending.
         onSwitchChange={() => actions.setGeofencingEnabled(!geofencingEnabled)}
       />
+      {offlinePackRow}
+      {contentDate ? (
+        <SettingsRow hasNavArrow={false}>
+          <View style={styles.contentDate}>{contentDate}</View>
+        </SettingsRow>
+      ) : null}
       <SettingsHeader title="RECHTLICHES" />
       <SettingsRow title="Impressum" onPress={() => onOpen('Imprint')} />
       <SettingsRow title="Datenschutz" onPress={onOpenPrivacyPage} />
@@ -101,6 +115,8 @@ function SettingsContentBody({ showBeneathTransparentTabBar, links = linkOpener 
       onOpenPrivacyPage={() => void open(config.privacyPageUrl, () => links.openURL(config.privacyPageUrl))}
       onOpen={(route) => navigation.navigate(route)}
       showBeneathTransparentTabBar={showBeneathTransparentTabBar}
+      offlinePackRow={<OfflinePackRow />}
+      contentDate={<ContentDateLine style={styles.contentDateText} />}
     />
   );
 }
@@ -113,14 +129,11 @@ export function Settings() {
   return <SettingsContent showBeneathTransparentTabBar />;
 }
 
-export const settingsRoute: RouteScreen<'Settings'> = {
-  component: Settings,
-  options: HeaderNavigationProps({ title: 'Einstellungen' }),
-};
-
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.surface.screen },
   fundersTitle: { fontFamily: 'Georgia' },
+  contentDate: { flex: 1 },
+  contentDateText: { fontSize: 16, color: Colors.text.primary },
   logos: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   secondLogo: { flex: 1, alignItems: 'center' },
   logo: { width: 140, height: 56, resizeMode: 'contain' },

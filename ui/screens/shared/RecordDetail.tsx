@@ -2,9 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 
 import type { Image } from '../../../content/model/recordTypes';
+import { NotFound } from './NotFound';
 import type { ContentStore } from '../../../content/store/contentStore';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { TabbedDetailView, type DetailTab } from '../../shell/detail/TabbedDetailView';
+import { useScreenHeader } from '../../shell/header';
 import type { RouteNavigation } from '../../shell/routes';
 import { CollapsibleDescription } from '../../shell/richText/CollapsibleDescription';
 import type { LinkNavigation } from '../../shell/richText/LinkPressHandler';
@@ -72,24 +74,40 @@ export function RecordDetailLayout<R extends DescribedRecord>({
 }
 
 export interface RecordDetailProps<R extends DescribedRecord> {
-  /** The record handed to the route. */
-  record?: R | null;
-  /** The record as it is stored now, or null when it is gone. */
-  current: (id: number) => (store: ContentStore) => R | null;
+  /** The key of the record, from the route; without one the detail shows only its empty header. */
+  id: number | undefined;
+  /** The record as it is stored now, or null when there is none. */
+  current: (id: number | undefined) => (store: ContentStore) => R | null;
   listTab: ListTab<R>;
+  /** The header's title: the record's, and `title` without a record. */
+  titleOf: (record: R) => string;
+  title: string;
+  /** What the key named, when there is no such record ("Dieses Souvenir"). */
+  notFoundSubject: string;
 }
 
 /**
- * The detail of a record as it is stored now. Folding the special regulations while the end of the text is in view
- * makes the layout follow the end, so the regulations come into view.
+ * The detail of a record as it is stored now, loaded by its key, with the record's title and a share control in the
+ * header. Folding the special regulations while the end of the text is in view makes the layout follow the end, so
+ * the regulations come into view. A key of no record shows that it was not found.
  */
-export function RecordDetail<R extends DescribedRecord>({ record, current, listTab }: RecordDetailProps<R>) {
+export function RecordDetail<R extends DescribedRecord>({
+  id,
+  current,
+  listTab,
+  titleOf,
+  title,
+  notFoundSubject,
+}: RecordDetailProps<R>) {
   const navigation = useNavigation<RouteNavigation>();
   const [scrollToEndOnContentSizeChange, setScrollToEnd] = useState(false);
-  const shown = useContentQuery((store) => (record ? (current(record.id)(store) ?? record) : null), [record, current]);
+  const record = useContentQuery(current(id), [current, id]);
+  const missing = id !== undefined && record === null;
+  useScreenHeader({ title: record ? titleOf(record) : title, transparent: !missing, shareable: record !== null });
+  if (missing) return <NotFound subject={notFoundSubject} />;
   return (
     <RecordDetailLayout
-      record={shown}
+      record={record}
       listTab={listTab}
       navigation={navigation}
       scrollToEndOnContentSizeChange={scrollToEndOnContentSizeChange}

@@ -12,5 +12,14 @@ const speciesGroupsTab: ListTab<SouvenirRecord> = {
 
 /** Route `Souvenir`: the detail of one souvenir, with the tabs "Beschreibung" and "Artengruppen". */
 export function Souvenir({ route }: RouteScreenProps<'Souvenir'>) {
-  return <RecordDetail record={route.params?.souvenir} current={souvenirById} listTab={speciesGroupsTab} />;
+  return (
+    <RecordDetail
+      id={route.params?.souvenirId}
+      current={souvenirById}
+      listTab={speciesGroupsTab}
+      titleOf={(souvenir) => souvenir.name}
+      title="Souvenir"
+      notFoundSubject="Dieses Souvenir"
+    />
+  );
 }

@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { useContentQuery } from '../../../content/store/contentStoreContext';
-import { souvenirsOfCategory } from '../../../content/queries/souvenirs';
+import { souvenirCategoryById, souvenirsOfCategory } from '../../../content/queries/souvenirs';
 import type { Souvenir, SouvenirCategory } from '../../../content/model/recordTypes';
 import { ScreenList, type FrameFlags } from '../../shell/frame';
 import type { RouteNavigation, RouteScreenProps } from '../../shell/routes';
 import { ListCell } from '../../shell/signals/ListCell';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
 import { Colors } from '../../shell/style';
+import { useScreenHeader } from '../../shell/header';
+import { NotFound } from '../shared/NotFound';
 
 export interface SouvenirRowsLayoutProps extends FrameFlags {
   souvenirs: readonly Souvenir[];
@@ -44,14 +46,18 @@ export function SouvenirRows({ souvenirCategory, ...frameFlags }: SouvenirRowsPr
     <SouvenirRowsLayout
       {...frameFlags}
       souvenirs={souvenirs}
-      onPressSouvenir={(souvenir) => navigation.navigate('Souvenir', { souvenir })}
+      onPressSouvenir={(souvenir) => navigation.navigate('Souvenir', { souvenirId: souvenir.id })}
     />
   );
 }
 
-/** Route `SouvenirList`: the souvenirs of one category, or of all. */
+/** Route `SouvenirList`: the souvenirs of one category (by its key), or of all, under the category's name. */
 export function SouvenirList({ route }: RouteScreenProps<'SouvenirList'>) {
-  return <SouvenirRows showBeneathTransparentNavBar showBeneathTransparentTabBar {...route.params} />;
+  const id = route.params?.souvenirCategoryId;
+  const souvenirCategory = useContentQuery(souvenirCategoryById(id), [id]);
+  useScreenHeader({ title: souvenirCategory?.name ?? 'Souvenirs' });
+  if (id !== undefined && !souvenirCategory) return <NotFound subject="Diese Souvenir-Kategorie" />;
+  return <SouvenirRows showBeneathTransparentNavBar showBeneathTransparentTabBar souvenirCategory={souvenirCategory} />;
 }
 
 const styles = StyleSheet.create({

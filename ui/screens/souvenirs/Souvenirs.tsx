@@ -4,7 +4,7 @@ import type { RouteNavigation } from '../../shell/routes';
 import { CategoryCards } from '../shared/CategoryCards';
 
 const openCategory = (souvenirCategory: SouvenirCategory, navigation: RouteNavigation) =>
-  navigation.navigate('SouvenirList', { souvenirCategory });
+  navigation.navigate('SouvenirList', { souvenirCategoryId: souvenirCategory.id });
 
 /**
  * Route `Souvenirs`, the first screen of the souvenir tab: the souvenir categories by position; a card opens the

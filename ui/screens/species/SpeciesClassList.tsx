@@ -4,7 +4,7 @@ import type { RouteNavigation } from '../../shell/routes';
 import { CategoryCards } from '../shared/CategoryCards';
 
 const openClass = (speciesClass: SpeciesClass, navigation: RouteNavigation) =>
-  navigation.navigate('SpeciesGroupList', { speciesClass });
+  navigation.navigate('SpeciesGroupList', { speciesClassId: speciesClass.id });
 
 /**
  * Route `SpeciesClassList`, the first screen of the species tab: the species classes by position; a card opens the

@@ -12,5 +12,14 @@ const speciesTab: ListTab<SpeciesGroupRecord> = {
 
 /** Route `SpeciesGroup`: the detail of one species group, with the tabs "Beschreibung" and "Arten". */
 export function SpeciesGroup({ route }: RouteScreenProps<'SpeciesGroup'>) {
-  return <RecordDetail record={route.params?.speciesGroup} current={speciesGroupById} listTab={speciesTab} />;
+  return (
+    <RecordDetail
+      id={route.params?.speciesGroupId}
+      current={speciesGroupById}
+      listTab={speciesTab}
+      titleOf={(speciesGroup) => speciesGroup.name}
+      title="Artengruppe"
+      notFoundSubject="Diese Artengruppe"
+    />
+  );
 }

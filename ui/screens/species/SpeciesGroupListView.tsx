@@ -74,11 +74,14 @@ export function SpeciesGroupListView({ speciesClass, souvenir, ...frameFlags }: 
   );
 
   const onPressGroup = (group: SpeciesGroup) => {
-    if (souvenir) navigation.navigate('SpeciesList', { speciesGroup: group, souvenir });
-    else navigation.navigate('SpeciesGroup', { speciesGroup: group });
+    if (souvenir) navigation.navigate('SpeciesList', { speciesGroupId: group.id, souvenirId: souvenir.id });
+    else navigation.navigate('SpeciesGroup', { speciesGroupId: group.id });
   };
   const footer = souvenir
-    ? { text: `Alle Arten zu ${souvenir.name}`, onPress: () => navigation.navigate('SpeciesList', { souvenir }) }
+    ? {
+        text: `Alle Arten zu ${souvenir.name}`,
+        onPress: () => navigation.navigate('SpeciesList', { souvenirId: souvenir.id }),
+      }
     : undefined;
 
   return <SpeciesGroupListLayout {...frameFlags} rows={rows} onPressGroup={onPressGroup} footer={footer} />;

@@ -71,7 +71,10 @@ export function SpeciesListView({
   const entries = useContentQuery(speciesListEntries(speciesGroup, souvenir), [speciesGroup, souvenir]);
   const header =
     speciesGroup && !preventSpeciesGroupHeader
-      ? { text: `Mehr zu ${speciesGroup.name}`, onPress: () => navigation.navigate('SpeciesGroup', { speciesGroup }) }
+      ? {
+          text: `Mehr zu ${speciesGroup.name}`,
+          onPress: () => navigation.navigate('SpeciesGroup', { speciesGroupId: speciesGroup.id }),
+        }
       : undefined;
   return <SpeciesListLayout {...frameFlags} entries={entries} header={header} />;
 }

@@ -6,6 +6,7 @@ import { openBrowseDatabase, type BrowseDatabase } from '../../../test/fixtures/
 import { barePagesExport, pagesExport } from '../../../test/fixtures/pagesExport';
 import { headerTitle, renderRoute } from '../../../test/fixtures/renderRoute';
 import { routeScreens } from '../../navigation/routeScreens';
+import { startTileWidth } from './Start';
 
 // The start screen on a real stack over the pages fixture: its tiles, where they lead, and its header buttons.
 
@@ -104,5 +105,18 @@ describe('Start', () => {
     fireEvent.press(screen.getByLabelText('Info'));
     expect(await screen.findByText('Über die App.')).toBeOnTheScreen();
     expect(headerTitle()).toEqual(['INFO']);
+  });
+});
+
+describe('startTileWidth', () => {
+  // A 390 wide grid: 10 of padding on either side, 10 between the two columns.
+  it.each([
+    ['a tile of a full row', 0, 6, 180],
+    ['the second tile of a row', 5, 6, 180],
+    ['a lone tile in the last row', 4, 5, 370],
+    ['a tile before the lone one', 3, 5, 180],
+    ['the only tile', 0, 1, 370],
+  ])('gives %s its width', (_case, index, count, width) => {
+    expect(startTileWidth(390, index, count)).toBe(width);
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Animated, Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { startHeaderGeometry, StartHeaderPicture, type StartHeaderGeometry } from './StartHeaderPicture';
 import {
@@ -14,7 +14,6 @@ import {
 } from './startItems';
 import { useContentQuery } from '../../../content/store/contentStoreContext';
 import { pageCollectionsWithSlugs, pagesWithSlugs } from '../../../content/queries/start';
-import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import { linkOpener, type LinkOpener } from '../../../platform/linking';
 import { log, type Log } from '../../../platform/log';
 import { scrollEventThrottle, useDetailScrollOffset } from '../../shell/detail/DetailHeader';
@@ -25,8 +24,8 @@ import { Colors, Icons, navBarHeight, statusBarHeight } from '../../shell/style'
 
 /** What opening a start item needs of the screen's navigation. */
 export interface StartNavigation {
-  navigate(name: 'Page', params: { page: Page }): void;
-  navigate(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
+  navigate(name: 'Page', params: { pageId: number }): void;
+  navigate(name: 'PageCollection', params: { pageCollectionId: number }): void;
   navigate(name: ParamlessRoute): void;
 }
 
@@ -34,10 +33,10 @@ export interface StartNavigation {
 export function openStartItem(item: ResolvedStartItem, navigation: StartNavigation, opener: LinkOpener, logTo: Log) {
   switch (item.type) {
     case 'page':
-      navigation.navigate('Page', { page: item.page });
+      navigation.navigate('Page', { pageId: item.page.id });
       return;
     case 'pageCollection':
-      navigation.navigate('PageCollection', { pageCollection: item.pageCollection });
+      navigation.navigate('PageCollection', { pageCollectionId: item.pageCollection.id });
       return;
     case 'route':
       navigation.navigate(item.route);
@@ -54,6 +53,29 @@ function startGeometry(): StartHeaderGeometry {
   return geometry;
 }
 
+const gridPadding = 10;
+const gridGap = 10;
+
+/** The width of the tile at `index` of `count` in a grid `gridWidth` wide: half a row, or a lone last tile's whole row. */
+export function startTileWidth(gridWidth: number, index: number, count: number): number {
+  const row = gridWidth - 2 * gridPadding;
+  return count % 2 === 1 && index === count - 1 ? row : (row - gridGap) / 2;
+}
+
+interface StartGridTileProps {
+  item: ResolvedStartItem;
+  width: number;
+  onPressItem: (item: ResolvedStartItem) => void;
+}
+
+/** One tile of the grid; drawn again only when its item, its width or the opening callback change. */
+const StartGridTile = memo(function StartGridTile({ item, width, onPressItem }: StartGridTileProps) {
+  const onPress = useCallback(() => onPressItem(item), [onPressItem, item]);
+  return <StartTile title={item.title} onPress={onPress} width={width} />;
+});
+
+const tileKey = (_item: ResolvedStartItem, index: number) => String(index);
+
 export interface StartViewProps {
   items: readonly ResolvedStartItem[];
   onPressItem: (item: ResolvedStartItem) => void;
@@ -64,6 +86,14 @@ export interface StartViewProps {
 export function StartView({ items, onPressItem, onPressSearch }: StartViewProps) {
   const header = startGeometry();
   const { scrollOffsetY, onScroll } = useDetailScrollOffset(ignoreOffset);
+  const { width } = useWindowDimensions();
+  const count = items.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ResolvedStartItem; index: number }) => (
+      <StartGridTile item={item} width={startTileWidth(width, index, count)} onPressItem={onPressItem} />
+    ),
+    [width, count, onPressItem],
+  );
   return (
     <Animated.ScrollView
       testID="start-scroll"
@@ -77,10 +107,10 @@ export function StartView({ items, onPressItem, onPressSearch }: StartViewProps)
         forceFullHeight
         data={items}
         numColumns={2}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={tileKey}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
-        renderItem={({ item }) => <StartTile title={item.title} onPress={() => onPressItem(item)} />}
+        renderItem={renderItem}
       />
     </Animated.ScrollView>
   );
@@ -97,13 +127,12 @@ export function StartContent({ items = startItems }: { items?: readonly StartIte
   const pages = useContentQuery(pagesWithSlugs(pageSlugs), [pageSlugs]);
   const pageCollections = useContentQuery(pageCollectionsWithSlugs(collectionSlugs), [collectionSlugs]);
   const resolved = useMemo(() => resolveStartItems(items, pages, pageCollections), [items, pages, pageCollections]);
-  return (
-    <StartView
-      items={resolved}
-      onPressItem={(item) => openStartItem(item, navigation, linkOpener, log)}
-      onPressSearch={() => navigation.navigate('SearchModal')}
-    />
+  const onPressItem = useCallback(
+    (item: ResolvedStartItem) => openStartItem(item, navigation, linkOpener, log),
+    [navigation],
   );
+  const onPressSearch = useCallback(() => navigation.navigate('SearchModal'), [navigation]);
+  return <StartView items={resolved} onPressItem={onPressItem} onPressSearch={onPressSearch} />;
 }
 
 /** Route `Start`, the first screen of the first tab. */
@@ -151,6 +180,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface.transparent,
   },
   searchRow: { marginHorizontal: 10, marginTop: 10 },
-  grid: { padding: 10, gap: 10 },
-  gridRow: { gap: 10 },
+  grid: { padding: gridPadding, gap: gridGap },
+  gridRow: { gap: gridGap },
 });

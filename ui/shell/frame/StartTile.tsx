@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { useFittedTitle } from './useFittedTitle';
@@ -6,13 +7,21 @@ import { Colors, defaultShadow, TextStyles } from '../style';
 export interface StartTileProps {
   title: string;
   onPress: () => void;
+  /** The tile's width where the grid knows it, so that the title is fitted without measuring the tile first. */
+  width?: number;
 }
 
 const titleLines = 2;
+const titlePadding = 8;
 
 /** A raised tile of the start screen's grid, half as high as it is wide; a long title shrinks to fit two lines. */
-export function StartTile({ title, onPress }: StartTileProps) {
-  const fitted = useFittedTitle(title, TextStyles.kachel, titleLines);
+export const StartTile = memo(function StartTile({ title, onPress, width }: StartTileProps) {
+  const fitted = useFittedTitle(
+    title,
+    TextStyles.kachel,
+    titleLines,
+    width === undefined ? undefined : Math.max(width - 2 * titlePadding, 0),
+  );
   return (
     <TouchableHighlight
       style={styles.tile}
@@ -31,10 +40,10 @@ export function StartTile({ title, onPress }: StartTileProps) {
       </View>
     </TouchableHighlight>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { ...defaultShadow, backgroundColor: Colors.surface.card, flex: 1, aspectRatio: 2 },
-  content: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  content: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: titlePadding },
   titleBox: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -21,10 +21,16 @@ function measurerFor(style: TextStyle): MeasureText {
   };
 }
 
-/** The title's font size for the width its view has, once that view is laid out. */
-export function useFittedTitle(title: string, style: TextStyle, maxLines: number): FittedTitle {
-  const [width, setWidth] = useState(0);
+const noTextProps = {};
+
+/**
+ * The title's font size for the width its view has: `width` when the caller knows it, so the title is drawn fitted at
+ * once; otherwise the view's width once it is laid out, which draws it a second time.
+ */
+export function useFittedTitle(title: string, style: TextStyle, maxLines: number, knownWidth?: number): FittedTitle {
+  const [laidOutWidth, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const width = knownWidth ?? laidOutWidth;
   const fontSize = useMemo(() => {
     const base = style.fontSize ?? 14;
     if (width <= 0) return base;
@@ -37,5 +43,6 @@ export function useFittedTitle(title: string, style: TextStyle, maxLines: number
       measure: measurerFor(style),
     });
   }, [title, style, maxLines, width]);
-  return { textProps: {}, style: { fontSize }, onLayout };
+  const fitted = useMemo(() => ({ fontSize }), [fontSize]);
+  return { textProps: noTextProps, style: fitted, onLayout: knownWidth === undefined ? onLayout : undefined };
 }

@@ -1,9 +1,12 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation, useRoutePath } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BlurryBackgroundComponent } from './BlurryBackgroundComponent';
 import { HeaderButton } from './HeaderButton';
+import { HeaderShareButton, type ShareTarget } from './HeaderShareButton';
 import { HeaderTitleView } from './HeaderTitleView';
 import { useInsideSearch } from '../frame/navigationContexts';
 import type { RouteName, RouteScreen } from '../routes';
@@ -14,6 +17,8 @@ export interface HeaderNavigationInput {
   subtitle?: string;
   /** No backdrop: the screen's own header picture shows through the bar. */
   transparent?: boolean;
+  /** A share control for the screen's address before the search button. */
+  share?: ShareTarget;
 }
 
 /** The search button of the shared header; there is none inside the search. */
@@ -71,6 +76,7 @@ export function HeaderNavigationProps({
   title,
   subtitle,
   transparent = false,
+  share,
 }: HeaderNavigationInput): NativeStackNavigationOptions {
   return {
     title,
@@ -81,8 +87,40 @@ export function HeaderNavigationProps({
     headerTintColor: Colors.control.active,
     headerTitleStyle: { color: Colors.text.onDark },
     header: (props) => <SharedHeader {...props} transparent={transparent} />,
-    headerRight: () => <HeaderSearchButton />,
+    headerRight: share
+      ? () => (
+          <View style={styles.buttons}>
+            <HeaderShareButton title={share.title} path={share.path} />
+            <HeaderSearchButton />
+          </View>
+        )
+      : () => <HeaderSearchButton />,
   };
+}
+
+/**
+ * The header of a screen that knows its title once it has loaded its record; it replaces the route's header before
+ * the screen is first shown. With `shareable` the header offers the screen's address and title to share.
+ */
+export function useScreenHeader({
+  title,
+  subtitle,
+  transparent,
+  shareable,
+}: HeaderNavigationInput & { shareable?: boolean }) {
+  const navigation = useNavigation();
+  const path = useRoutePath();
+  const sharePath = shareable ? path : undefined;
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      HeaderNavigationProps({
+        title,
+        subtitle,
+        transparent,
+        share: sharePath === undefined ? undefined : { title, path: sharePath },
+      }),
+    );
+  }, [navigation, title, subtitle, transparent, sharePath]);
 }
 
 /**
@@ -94,4 +132,5 @@ export type RouteHeaders<R extends RouteName> = { [Route in R]: NonNullable<Rout
 const styles = StyleSheet.create({
   container: { width: '100%' },
   bar: { elevation: 0, borderBottomWidth: 0 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
 });

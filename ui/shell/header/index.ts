@@ -1,2 +1,2 @@
-export { HeaderNavigationProps, type RouteHeaders } from './HeaderNavigationProps';
+export { HeaderNavigationProps, useScreenHeader, type RouteHeaders } from './HeaderNavigationProps';
 export { HeaderButton } from './HeaderButton';

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, ImageBackground, Text } from 'react-native';
 
 import { DensityImage } from './DensityImage';
-import { imageFileName } from '../../../services/offlineImages/imageFileName';
+import { imageFileName as fileNameWith } from '../../../services/offlineImages/imageFileName';
+import { sha1Hex } from '../../../platform/digests';
 import { ImagePreloaderView } from './ImagePreloader';
 import { OfflineImage } from './OfflineImage';
 import { localTimestamp, OfflineImageStore } from '../../../services/offlineImages/offlineImageStore';
@@ -17,6 +18,7 @@ const key = '@velto_images:uris';
 const baseDir = '/data/cache/velto_images';
 const catUrl = 'https://content.example/images/1/xhdpi/cat.jpg';
 const dogUrl = 'https://content.example/images/2/xhdpi/dog.jpg';
+const imageFileName = (url: string) => fileNameWith(url, sha1Hex);
 const fileOf = (url: string) => `file://${baseDir}/${imageFileName(url)}`;
 
 function setup({ stored = [] as string[], ratio = 2, viewsLoadRemote = true } = {}) {
@@ -235,12 +237,16 @@ describe('ImagePreloaderView', () => {
 
   it('holds back the app until the store is restored, then preloads the density variants once', async () => {
     const context = setup({ ratio: 3 });
-    let releaseRead: (() => void) | undefined;
+    // Every read of the store waits until released; from then on the storage answers at once.
+    const waiting: (() => void)[] = [];
+    let released = false;
+    const releaseRead = () => {
+      released = true;
+      for (const release of waiting.splice(0)) release();
+    };
     const getItem = context.storage.getItem;
     context.storage.getItem = (k) =>
-      new Promise((resolve) => {
-        releaseRead = () => resolve(getItem(k));
-      });
+      released ? getItem(k) : new Promise((resolve) => waiting.push(() => resolve(getItem(k))));
     const preLoad = jest.spyOn(context.store, 'preLoad');
     const first = [picture(1, 'koralle'), picture(2, 'reptilien')];
     const view = render(
@@ -254,7 +260,7 @@ describe('ImagePreloaderView', () => {
     expect(screen.queryByText('App')).toBeNull();
 
     await act(async () => {
-      releaseRead?.();
+      releaseRead();
       await settle();
     });
     expect(screen.getByText('App')).toBeTruthy();

@@ -2,13 +2,15 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { projectOutline, type MapFrame } from './outlineProjection';
+import { projectOutline, type MapFrame, type PointInOutline } from './outlineProjection';
 import type { MultiPolygon, Polygon } from 'geojson';
 import { Colors } from '../style';
 
 export interface OutlineMapProps {
   outline: Polygon | MultiPolygon;
   frame: MapFrame;
+  /** The geometry's check whether a position lies inside the outline. */
+  pointInOutline: PointInOutline;
   /** Marked with a dot when it lies inside the outline. */
   position?: { latitude: number; longitude: number } | null;
   /** What the map shows, for screen readers. */
@@ -20,8 +22,15 @@ export interface OutlineMapProps {
 const dotRadius = 5;
 
 /** A region's outline drawn flat, with a dot for a position inside it; no tiles, nothing loaded. */
-export function OutlineMap({ outline, frame, position, accessibilityLabel, positionLabel }: OutlineMapProps) {
-  const projected = useMemo(() => projectOutline(outline, frame), [outline, frame]);
+export function OutlineMap({
+  outline,
+  frame,
+  pointInOutline,
+  position,
+  accessibilityLabel,
+  positionLabel,
+}: OutlineMapProps) {
+  const projected = useMemo(() => projectOutline(outline, frame, pointInOutline), [outline, frame, pointInOutline]);
   const dot = position ? projected.place(position) : null;
   const label = dot && positionLabel ? `${accessibilityLabel}. ${positionLabel}` : accessibilityLabel;
   return (

@@ -1,7 +1,8 @@
 import type { MultiPolygon } from 'geojson';
 
 import { projectOutline, unwrapped } from './outlineProjection';
-import { builtInOutlines } from '../../../services/builtInOutlines';
+import { pointInOutline } from '../../../services/regions';
+import { builtInOutlines } from '../../../test/fixtures/builtInOutlines';
 
 const square = (west: number, south: number, size: number) => [
   [
@@ -41,7 +42,7 @@ describe('projectOutline', () => {
     expect(Math.min(...longitudes)).toBe(168);
     expect(Math.max(...longitudes)).toBe(189);
 
-    const map = projectOutline(splitAtDateLine, frame);
+    const map = projectOutline(splitAtDateLine, frame, pointInOutline);
     const suva = map.place({ latitude: -15, longitude: 172 })!;
     const apia = map.place({ latitude: -13.5, longitude: -171.5 })!;
     expect(apia.x).toBeGreaterThan(suva.x);
@@ -49,7 +50,7 @@ describe('projectOutline', () => {
   });
 
   it('places only positions inside the outline, on either side of the date line', () => {
-    const map = projectOutline(splitAtDateLine, frame);
+    const map = projectOutline(splitAtDateLine, frame, pointInOutline);
     expect(map.place({ latitude: -15, longitude: -177 })).not.toBeNull();
     expect(map.place({ latitude: 0, longitude: 175 })).toBeNull();
     expect(map.place({ latitude: Number.NaN, longitude: 175 })).toBeNull();
@@ -57,7 +58,7 @@ describe('projectOutline', () => {
 
   it('fits every built-in region into the frame at the same scale for both axes', () => {
     for (const feature of builtInOutlines.regionOutlines.features) {
-      const map = projectOutline(feature.geometry, frame);
+      const map = projectOutline(feature.geometry, frame, pointInOutline);
       const numbers = (map.path.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
       const xs = numbers.filter((_value, index) => index % 2 === 0);
       const ys = numbers.filter((_value, index) => index % 2 === 1);
@@ -74,7 +75,7 @@ describe('projectOutline', () => {
 
   it('draws Oceania, which runs from 97° to 232° east, in one piece about twice as wide as high', () => {
     const oceania = builtInOutlines.regionOutlines.features.find((feature) => feature.properties?.id === 12)!;
-    const map = projectOutline(oceania.geometry, frame);
+    const map = projectOutline(oceania.geometry, frame, pointInOutline);
     const xs = (map.path.match(/[ML](-?[\d.]+)/g) ?? []).map((step) => Number(step.slice(1)));
     const drawnWidth = Math.max(...xs) - Math.min(...xs);
     expect(drawnWidth / (map.height - 2 * frame.padding)).toBeCloseTo(135.35 / 74, 1);

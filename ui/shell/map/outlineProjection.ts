@@ -1,4 +1,3 @@
-import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 
 // A region's outline as a small flat map: longitude and latitude as x and y at one scale (the same projection for
@@ -56,10 +55,14 @@ export function unwrapped(outline: Polygon | MultiPolygon): Polygons {
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
+/** Whether a point (longitude, latitude) lies inside an outline; the region geometry's, handed in by the caller. */
+export type PointInOutline = (point: Position, outline: Polygon | MultiPolygon) => boolean;
+
 /** Projects the outline into the frame; an empty outline gives an empty map. */
 export function projectOutline(
   outline: Polygon | MultiPolygon,
   { width, maxHeight, padding }: MapFrame,
+  pointInOutline: PointInOutline,
 ): ProjectedOutline {
   const polygons = unwrapped(outline);
   let west = Infinity;
@@ -106,7 +109,7 @@ export function projectOutline(
   const place = ({ latitude, longitude }: { latitude: number; longitude: number }): MapPoint | null => {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     for (const copy of [longitude, longitude + 360, longitude - 360]) {
-      if (booleanPointInPolygon([copy, latitude], drawn)) return toMap(copy, latitude);
+      if (pointInOutline([copy, latitude], drawn)) return toMap(copy, latitude);
     }
     return null;
   };

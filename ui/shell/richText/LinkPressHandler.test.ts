@@ -76,9 +76,9 @@ describe('LinkPressHandler, internal links', () => {
     handle('velto://pagecollection/thailand');
     handle('velto://pageCollection/thailand');
     expect(navigated).toEqual([
-      ['Page', { page: artenschutz }],
-      ['PageCollection', { pageCollection: thailand }],
-      ['PageCollection', { pageCollection: thailand }],
+      ['Page', { pageId: artenschutz.id }],
+      ['PageCollection', { pageCollectionId: thailand.id }],
+      ['PageCollection', { pageCollectionId: thailand.id }],
     ]);
     expect(lines).toEqual([
       'info Trying to open URL: velto://page/artenschutz',
@@ -91,7 +91,7 @@ describe('LinkPressHandler, internal links', () => {
     const { handle, slugsAsked, navigated } = fakes();
     handle('velto://page/reisen/asien?x=1');
     expect(slugsAsked).toEqual(['reisen/asien?x=1']);
-    expect(navigated).toEqual([['Page', { page: querySlugPage }]]);
+    expect(navigated).toEqual([['Page', { pageId: querySlugPage.id }]]);
   });
 
   it.each([

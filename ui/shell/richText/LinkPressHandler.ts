@@ -1,6 +1,5 @@
 import { internalScheme, openableSchemes, parseAddress } from './linkAddress';
 import type { LinkTargets } from '../../../content/queries/links';
-import type { Page, PageCollection } from '../../../content/model/recordTypes';
 import type { LinkOpener } from '../../../platform/linking';
 import type { Log } from '../../../platform/log';
 
@@ -9,8 +8,8 @@ import type { Log } from '../../../platform/log';
  * (`push`), also when that one shows the same route: it starts at its top and Back returns to the link.
  */
 export interface LinkNavigation {
-  push(name: 'Page', params: { page: Page }): void;
-  push(name: 'PageCollection', params: { pageCollection: PageCollection }): void;
+  push(name: 'Page', params: { pageId: number }): void;
+  push(name: 'PageCollection', params: { pageCollectionId: number }): void;
 }
 
 export interface LinkPressHandlerOptions {
@@ -66,7 +65,7 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         if (!page) {
           log.error(`Could not find page for slug: ${slug}`);
         } else {
-          navigation.push('Page', { page });
+          navigation.push('Page', { pageId: page.id });
         }
         return;
       }
@@ -75,7 +74,7 @@ export function LinkPressHandler({ navigation, targets, opener, log }: LinkPress
         if (!pageCollection) {
           log.error(`Could not find page collection for slug: ${slug}`);
         } else {
-          navigation.push('PageCollection', { pageCollection });
+          navigation.push('PageCollection', { pageCollectionId: pageCollection.id });
         }
         return;
       }

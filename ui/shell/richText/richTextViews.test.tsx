@@ -57,7 +57,7 @@ describe('DetailDescriptionComponent', () => {
     );
     fireEvent.press(screen.getByText('Artenschutz'));
     expect(asked).toEqual([['Page', { equals: { slug: 'artenschutz' } }]]);
-    expect(navigated).toEqual([['Page', { page }]]);
+    expect(navigated).toEqual([['Page', { pageId: page.id }]]);
     jest.restoreAllMocks();
   });
 });

@@ -15,6 +15,7 @@ export const Icons = {
   preferences: require('../../../assets/icons/preferencesY/preferencesY.png') as ImageSourcePropType,
   startLogo: require('../../../assets/icons/startLogo/group3.png') as ImageSourcePropType,
   search: require('../../../assets/icons/search/searchY.png') as ImageSourcePropType,
+  share: require('../../../assets/icons/share/shareY.png') as ImageSourcePropType,
   cross: require('../../../assets/icons/cross/closeG.png') as ImageSourcePropType,
   collapse: require('../../../assets/icons/collapse/down.png') as ImageSourcePropType,
 } as const;

@@ -47,8 +47,8 @@ export const Colors = {
     placeholder: palette.silver,
     /** The bars and the frame around the screens. */
     bar: palette.charcoal,
-    /** The tab bar, over the screens. */
-    tabBar: seeThrough(palette.black, 0.72),
+    /** The tab bar and the buttons over the screens: dark and see-through. */
+    overlay: seeThrough(palette.black, 0.72),
     /** The shade over a picture under a title: dark at the title, clear elsewhere. */
     shade: seeThrough(palette.black, 0.5),
     deepShade: seeThrough(palette.black, 0.6),
@@ -69,7 +69,7 @@ export const Colors = {
     active: palette.yellow,
     /** The unselected tabs. */
     inactive: palette.silver,
-    /** A switch that is on. */
+    /** A switch that is on, and the filled part of a progress bar. */
     on: palette.green,
     /** Borders, separators of settings, a switch that is off. */
     line: palette.silver,

@@ -51,12 +51,15 @@ export function alreadyLoaded<T>(name: string, value: T): Deferred<T> {
   return { name, load: () => Promise.resolve(value), loaded: () => value };
 }
 
-/** The module's value for a component: loads it when the component is first drawn, unless it is loaded already. */
-export function useDeferred<T>(module: Deferred<T>): DeferredState<T> {
+/**
+ * The module's value for a component: loads it when the component is first drawn (or, with `wanted` false at first,
+ * once it is drawn with `wanted` true), unless it is loaded already.
+ */
+export function useDeferred<T>(module: Deferred<T>, wanted = true): DeferredState<T> {
   const [state, setState] = useState<DeferredState<T>>(() => ({ value: module.loaded(), failed: false }));
   const settled = state.value !== undefined || state.failed;
   useEffect(() => {
-    if (settled) return;
+    if (settled || !wanted) return;
     let current = true;
     module.load().then(
       (value) => {
@@ -70,7 +73,7 @@ export function useDeferred<T>(module: Deferred<T>): DeferredState<T> {
     return () => {
       current = false;
     };
-  }, [module, settled]);
+  }, [module, settled, wanted]);
   return state;
 }
 

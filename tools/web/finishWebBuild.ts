@@ -38,7 +38,7 @@ async function writeIcons(webRoot: string): Promise<{ src: string; sizes: string
   const light = await sharp(left).trim().png().toBuffer();
   const { width = 0, height: lightHeight = 0 } = await sharp(light).metadata();
   const side = Math.round(Math.max(width, lightHeight) * 1.5);
-  const square = await sharp({ create: { width: side, height: side, channels: 4, background: Colors.white } })
+  const square = await sharp({ create: { width: side, height: side, channels: 4, background: Colors.surface.card } })
     .composite([{ input: light, gravity: 'centre' }])
     .png()
     .toBuffer();
@@ -62,8 +62,8 @@ async function writeManifest(webRoot: string): Promise<void> {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: Colors.backgroundBlack,
-    background_color: Colors.white,
+    theme_color: Colors.surface.bar,
+    background_color: Colors.surface.card,
     icons: await writeIcons(webRoot),
   };
   fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
@@ -72,7 +72,7 @@ async function writeManifest(webRoot: string): Promise<void> {
   if (!html.includes('name="theme-color"')) {
     fs.writeFileSync(
       indexFile,
-      html.replace('</head>', `<meta name="theme-color" content="${Colors.backgroundBlack}">\n</head>`),
+      html.replace('</head>', `<meta name="theme-color" content="${Colors.surface.bar}">\n</head>`),
     );
   }
 }

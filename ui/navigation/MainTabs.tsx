@@ -30,7 +30,7 @@ const tabs: readonly TabSpec[] = [
 // Icon and label fit the 49-point bar inside the item's padding of 5: 22 (icon) + 16 (one line of the display font).
 const tabBarLabelStyle = { ...withoutColor(TextStyles.tabBar), lineHeight: 16 };
 const tabBarIconStyle = { height: 22 };
-const tabBarStyle = { backgroundColor: Colors.black72 };
+const tabBarStyle = { backgroundColor: Colors.surface.overlay };
 const hiddenTabBarStyle = { display: 'none' } as const;
 
 // `MainTabBar`: the standard bottom tab bar with the app's colours.
@@ -42,8 +42,8 @@ function tabOptions(spec: TabSpec): BottomTabNavigationOptions {
     tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle,
     tabBarIconStyle,
-    tabBarActiveTintColor: Colors.yellowDark,
-    tabBarInactiveTintColor: Colors.inactive,
+    tabBarActiveTintColor: Colors.control.active,
+    tabBarInactiveTintColor: Colors.control.inactive,
     tabBarIcon: ({ color }) => <Image source={spec.icon} style={{ tintColor: color }} />,
     tabBarStyle,
   };

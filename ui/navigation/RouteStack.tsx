@@ -8,8 +8,8 @@ import { Colors } from '../shell/style';
 const Stack = createNativeStackNavigator<RouteParams>();
 
 const stackOptions: NativeStackNavigationOptions = {
-  headerTintColor: Colors.yellowDark,
-  contentStyle: { backgroundColor: Colors.lightGrey },
+  headerTintColor: Colors.control.active,
+  contentStyle: { backgroundColor: Colors.surface.screen },
 };
 
 export interface RouteStackProps {

@@ -27,7 +27,7 @@ export function HeaderTitleView({ title, subtitle }: HeaderTitleViewProps) {
 
 // Over a light header picture the white title keeps its contrast through a dark halo.
 const legibleOverPictures = {
-  textShadowColor: Colors.black,
+  textShadowColor: Colors.text.shadow,
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 2,
 };
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     fontSize: 24,
     letterSpacing: 1,
     textAlign: 'center',
-    color: Colors.white,
+    color: Colors.text.onDark,
     ...legibleOverPictures,
   },
   titleAboveSubtitle: { fontSize: 20, lineHeight: 24, marginBottom: -2 },
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     fontFamily: 'sans-serif',
     fontSize: 13,
     textAlign: 'center',
-    color: Colors.silver,
+    color: Colors.text.onDarkMuted,
     ...legibleOverPictures,
   },
 });

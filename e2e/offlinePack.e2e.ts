@@ -185,7 +185,10 @@ test('offline after a reload, the lists, a souvenir, a species list and the cred
   await context.setOffline(true);
   pictureRequests.clear();
 
+  // The reload comes back to the settings, whose address the page still has; Back leads to the tabs.
   await page.reload();
+  await page.getByTestId('settings-list').waitFor({ timeout: 60_000 });
+  await back();
   await tabBarTab('SOUVENIRS').click({ timeout: 60_000 });
   await allPicturesShown('the category cards', Math.min(categories.length, 4));
 

@@ -1,9 +1,20 @@
 // The floors of the app, lowest first. A module imports only from its own floor or the floors below it; tests,
-// fixtures, tools, benchmarks and journeys stand beside the floors and may use any of them.
-const floors = ['config', 'state', 'platform', 'content|services', 'ui/shell', 'ui/screens', 'ui/navigation', 'app'];
+// fixtures, tools, benchmarks, journeys and the editable content source (data/source/, which the content builder
+// reads) stand beside the floors and may use any of them. The built-in data (data/) sits with its readers, the
+// content database and the services, and names the export format's types.
+const floors = [
+  'config',
+  'state',
+  'platform',
+  'content|services|data',
+  'ui/shell',
+  'ui/screens',
+  'ui/navigation',
+  'app',
+];
 
-const production = '^(config|state|platform|content|services|ui|app)/';
-const beside = '(\\.test\\.tsx?$|^test/|^tools/|^bench/|^e2e/|^plugins/)';
+const production = '^(config|state|platform|content|services|data|ui|app)/';
+const beside = '(\\.test\\.tsx?$|^test/|^tools/|^bench/|^e2e/|^plugins/|^data/source/)';
 
 // The state holds the open content store and takes the storage and log adapters: it names their types, never their code.
 const typeOnlyExceptions = { state: ['platform', 'content'] };
@@ -12,7 +23,7 @@ const upward = floors.slice(0, -1).map((floor, index) => {
   const above = floors.slice(index + 1).join('|');
   const allowedTypes = typeOnlyExceptions[floor];
   return {
-    name: `no-upward-from-${floor.replace('|', '-or-').replace('/', '-')}`,
+    name: `no-upward-from-${floor.replaceAll('|', '-or-').replace('/', '-')}`,
     comment: `${floor} imports only from the floors below it`,
     severity: 'error',
     from: { path: `^(${floor})/`, pathNot: beside },
@@ -33,27 +44,47 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment:
-        'Modules that import each other, directly or through others (a circle of type imports only is no load order)',
+      comment: 'Modules that import each other, directly or through others, type imports included',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import that resolves to no file or package',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'no-non-package-json',
+      comment: 'A package that package.json does not list: present only as some other package needs it',
+      severity: 'error',
+      from: {},
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
     },
     ...upward,
     ...typeOnly,
     {
       name: 'no-production-to-beside',
-      comment: 'App code never imports tests, fixtures, tools or benchmarks',
+      comment: 'App code never imports tests, fixtures, tools, benchmarks or the content source',
       severity: 'error',
       from: { path: production, pathNot: beside },
-      to: { path: '^(test|tools|bench|e2e)/' },
+      to: { path: '^(test|tools|bench|e2e|plugins|data/source)/' },
+    },
+    {
+      name: 'built-in-data-for-content-and-services',
+      comment: 'The built-in data is read by the content database and the services; screens ask them',
+      severity: 'error',
+      from: { path: production, pathNot: [beside, '^(content|services|data)/'] },
+      to: { path: '^data/' },
     },
     {
       name: 'no-dev-dependency-in-app',
-      comment: 'App code only imports production dependencies',
+      comment: 'App code only imports production dependencies (types, erased from the build, may come from any)',
       severity: 'error',
       from: { path: production, pathNot: beside },
-      to: { dependencyTypes: ['npm-dev'] },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-orphans',
@@ -67,8 +98,6 @@ module.exports = {
           beside,
           '^index\\.ts$',
           '^(app\\.config\\.ts|babel\\.config\\.js|metro\\.config\\.js|jest\\.config\\.js|eslint\\.config\\.js)$',
-          // Metro puts this file in place of expo-sqlite's own channel (metro.config.js).
-          '^platform/sqlite/web/WorkerChannel\\.ts$',
         ],
       },
       to: {},
@@ -81,7 +110,8 @@ module.exports = {
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
-      extensions: ['.ts', '.tsx', '.js', '.json', '.native.ts', '.web.ts'],
+      // .d.ts for the packages of types only (`geojson` from @types/geojson).
+      extensions: ['.ts', '.tsx', '.js', '.json', '.native.ts', '.web.ts', '.d.ts'],
     },
     reporterOptions: { text: { highlightFocused: true } },
   },

@@ -20,7 +20,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'velto-andenkenlotse',
   version: '1.0.0',
   orientation: 'portrait',
+  // Light only; expo-system-ui applies both on Android: the style, and the background of the root view, which shows
+  // before the first screen is drawn and behind the keyboard: the screens' background colour (a test compares them;
+  // the config loader reads no TypeScript modules of the app).
   userInterfaceStyle: 'light',
+  backgroundColor: '#f2f0e7',
   scheme: defaults.appScheme,
   android: {
     package: androidPackage,

@@ -7,12 +7,10 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'geojson');
 config.resolver.sourceExts.push('sql');
 
-// expo-sqlite 56 garbles every synchronous result longer than 255 bytes in the browser; the page and the SQLite
-// worker both take the mended channel from platform/sqlite/web/WorkerChannel.ts instead of its own.
+// expo-sqlite's web worker is created through Expo's module loader; expo-sqlite gets a loader that hands out the
+// worker which index.html started before the app (test/libraries/libraryVersions.test.ts names the version this
+// internal path was written for).
 const sqliteWebFolder = `${path.sep}expo-sqlite${path.sep}web${path.sep}`;
-const mendedChannel = path.join(__dirname, 'platform', 'sqlite', 'web', 'WorkerChannel.ts');
-// Its worker is created through Expo's module loader; expo-sqlite gets a loader that hands out the worker which
-// index.html started before the app.
 const sqliteModule = `${sqliteWebFolder}SQLiteModule.ts`;
 const workerFactory = path.join(__dirname, 'platform', 'sqlite', 'web', 'workerFactory.ts');
 
@@ -31,9 +29,6 @@ const crashReportingAdapter = path.join(__dirname, 'platform', 'crashReporting.t
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWebFolder)) {
-    return { type: 'sourceFile', filePath: mendedChannel };
-  }
   if (moduleName === config.transformer.asyncRequireModulePath && context.originModulePath.endsWith(sqliteModule)) {
     return { type: 'sourceFile', filePath: workerFactory };
   }

@@ -8,7 +8,9 @@ import { config } from '../config/config';
 import { crashReporting } from '../platform/crashReporting';
 import { deviceInfo } from '../platform/device';
 import { DialogHost } from '../platform/dialogs';
+import { log } from '../platform/log';
 import { splashScreen } from '../platform/splashScreen';
+import { startAddress } from '../platform/startAddress';
 import { Colors, installFocusStyle, maxColumnWidth } from '../ui/shell/style';
 import { startLoadingDisplayFont } from '../ui/shell/style/DisplayFontGate';
 
@@ -28,6 +30,8 @@ export function AppRoot() {
       deviceInfo={deviceInfo}
       crashReporting={crashReporting}
       splashScreen={splashScreen}
+      log={log}
+      startAddress={startAddress}
       overlay={<DialogHost />}
     >
       <View style={styles.window}>
@@ -41,6 +45,6 @@ export function AppRoot() {
 
 // In a window wider than the column, the app stands in the middle of it.
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.backgroundBlack },
-  column: { flex: 1, width: '100%', maxWidth: maxColumnWidth, backgroundColor: Colors.lightGrey },
+  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.surface.bar },
+  column: { flex: 1, width: '100%', maxWidth: maxColumnWidth, backgroundColor: Colors.surface.screen },
 });

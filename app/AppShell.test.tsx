@@ -1,6 +1,6 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { AppShell } from './AppShell';
@@ -13,6 +13,8 @@ import type { ContentStore } from '../content/store/contentStore';
 import { useContentStore } from '../content/store/contentStoreContext';
 import { memoryStorage } from '../test/fakes/memoryStorage';
 import { recordingLog } from '../test/fakes/recordingLog';
+import { setRealmStore } from '../state/realm';
+import { ScreenErrorBoundary } from '../ui/shell/frame/RenderErrorBoundary';
 
 function recorder() {
   const seen: { type: string; state: AppState }[] = [];
@@ -25,21 +27,28 @@ function recorder() {
 
 function platform(isEmulator: boolean) {
   const calls: string[] = [];
+  const reported: unknown[] = [];
   return {
     calls,
+    reported,
     deviceInfo: { isEmulator: () => isEmulator },
-    crashReporting: { switchOff: () => calls.push('crash reporting off') },
+    crashReporting: {
+      switchOff: () => calls.push('crash reporting off'),
+      reportError: (error: unknown) => reported.push(error),
+    },
     splashScreen: { hide: () => calls.push('splash hidden') },
+    log: recordingLog(),
+    startAddress: { reset: () => calls.push('address reset') },
   };
 }
 
-async function renderShell(storage = memoryStorage(), isEmulator = false) {
+async function renderShell(storage = memoryStorage(), isEmulator = false, content = <Text>content</Text>) {
   const { seen, middleware } = recorder();
   const { store, persistor } = buildAppStore({ storage, log: recordingLog(), middleware: [middleware] });
   const device = platform(isEmulator);
   render(
     <AppShell store={store} persistor={persistor} {...device}>
-      <Text>content</Text>
+      {content}
     </AppShell>,
   );
   await act(async () => {
@@ -78,6 +87,88 @@ describe('start-up', () => {
     expect(device.calls).toEqual(calls);
     persistor.pause();
   });
+});
+
+describe('a render error', () => {
+  const failure = new Error('no such column: Souvenir.nme');
+  // Which screens break; they read it as they would read a live query, and draw again when it changes.
+  let broken = new Set<string>();
+  const listeners = new Set<() => void>();
+  const breakScreens = (...names: string[]) => {
+    broken = new Set(names);
+    listeners.forEach((listener) => listener());
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  function Screen({ name }: { name: string }) {
+    const fails = useSyncExternalStore(subscribe, () => broken.has(name));
+    if (fails) throw failure;
+    return <Text>{name}</Text>;
+  }
+  /** A start screen and a header above a screen of its own boundary; both break while their name is in `broken`. */
+  const content = (
+    <>
+      <Screen name="Startseite" />
+      <Text>Kopfzeile</Text>
+      <ScreenErrorBoundary>
+        <Screen name="Souvenir" />
+      </ScreenErrorBoundary>
+    </>
+  );
+
+  async function shellWithContent() {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shell = await renderShell(memoryStorage(), false, content);
+    act(() => {
+      shell.store.dispatch(setRealmStore({ environment: 'production' } as ContentStore, null));
+    });
+    return shell;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a screen', 'Souvenir', ['Startseite', 'Kopfzeile']],
+    ['what lies outside every screen', 'Startseite', []],
+  ])(
+    'in %s shows the German message there, reports it, and the way back builds the start anew',
+    async (_, name, kept) => {
+      breakScreens();
+      const { store, persistor, device } = await shellWithContent();
+      const before = store.getState();
+      act(() => breakScreens(name));
+
+      expect(screen.getByText('Hier ist etwas schiefgegangen')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Diese Ansicht lässt sich gerade nicht anzeigen. Deine Inhalte und Einstellungen sind unverändert.',
+        ),
+      ).toBeTruthy();
+      for (const text of kept) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(name)).toBeNull();
+      expect(device.reported).toEqual([failure]);
+      expect(device.log.lines).toEqual([
+        expect.stringMatching(/^A screen failed to render: no such column: Souvenir.nme \n\s+at /),
+      ]);
+
+      breakScreens();
+      fireEvent.press(screen.getByRole('button', { name: 'Zur Startseite' }));
+      expect(device.calls).toEqual(['splash hidden', 'address reset']);
+      expect(screen.getByText('Startseite')).toBeTruthy();
+      expect(screen.getByText('Souvenir')).toBeTruthy();
+      expect(screen.queryByText('Hier ist etwas schiefgegangen')).toBeNull();
+      // Content and settings are untouched: the same store and the same persisted slices.
+      const after = store.getState();
+      expect(after.realm.realmStore).toBe(before.realm.realmStore);
+      expect([after.startupModal, after.appRating, after.geofencing]).toEqual([
+        before.startupModal,
+        before.appRating,
+        before.geofencing,
+      ]);
+      persistor.pause();
+    },
+  );
 });
 
 describe('ContentLoader', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ImportFailure } from '../content/import/importFailure';
+import { Colors } from '../ui/shell/style/colors';
 
 const HEADING = 'Fehler beim Importieren der Daten';
 /** For failures that carry no message of their own for the user (the database library's, unexpected ones). */
@@ -23,7 +24,13 @@ export function ImportErrorScreen({ error }: { error: Error }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  heading: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: '#000000' },
-  message: { fontSize: 15, textAlign: 'center', color: '#333333' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.surface.card,
+  },
+  heading: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: Colors.text.primary },
+  message: { fontSize: 15, textAlign: 'center', color: Colors.text.secondary },
 });

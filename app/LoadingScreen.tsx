@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Colors } from '../ui/shell/style/colors';
 
 const launchScreen = require('../assets/images/launch_screen.png');
 
@@ -7,12 +8,12 @@ export function LoadingScreen() {
   return (
     <View style={styles.screen} testID="loading-screen">
       <Image source={launchScreen} style={styles.picture} resizeMode="contain" />
-      <ActivityIndicator size="large" color="#A7A7A7" accessibilityLabel="Wird geladen" />
+      <ActivityIndicator size="large" color={Colors.control.busy} accessibilityLabel="Wird geladen" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.surface.card },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -29,7 +29,7 @@ import { pixelRatio } from '../platform/pixelRatio';
 import { offlineImageStore } from './appOfflineImages';
 import { exportDateRecorder } from '../content/update/exportDateRecorder';
 import { exportNumberOf } from '../content/queries/exportInfo';
-import builtInManifest from '../data/builtInManifest.json';
+import { builtInManifest } from '../content/import/builtInManifest';
 
 /** The app's store over the real platform services. */
 export function createAppStore() {

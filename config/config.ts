@@ -32,6 +32,17 @@ export interface Config {
   appScheme: string;
   /** Public address of the web app, for the addresses the phone app shares; empty: it shares deep links. */
   webAppUrl: string;
+  /**
+   * The most bytes an export archive may have; a larger download is refused while it comes in. Far above the largest
+   * real export (well under 1 MB), far below what a phone can hold twice (the archive and its data document).
+   */
+  maxArchiveBytes: number;
+}
+
+/** A positive whole number from a build variable, else the default. */
+function byteCount(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value && Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 const webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL || defaults.webAppUrl;
@@ -51,4 +62,5 @@ export const config: Config = {
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || defaults.sentryDsn,
   appScheme: defaults.appScheme,
   webAppUrl,
+  maxArchiveBytes: byteCount(process.env.EXPO_PUBLIC_MAX_ARCHIVE_BYTES, defaults.maxArchiveBytes),
 };

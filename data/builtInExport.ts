@@ -1,8 +1,6 @@
-// The export the app carries: manifest and data document of export 93, built from data/source by
-// tools/content/buildData.ts.
+// The data document of the export the app carries (export 93), built from data/source by tools/content/buildData.ts;
+// its manifest is content/import/builtInManifest.ts.
 import builtInDataDocument from './builtInData.json';
-import builtInManifestDocument from './builtInManifest.json';
-import type { DataDocument, ManifestDocument } from '../content/model/exportFormat';
+import type { DataDocument } from '../content/model/exportFormat';
 
-export const builtInManifest: ManifestDocument = builtInManifestDocument;
 export const builtInData = builtInDataDocument as unknown as DataDocument;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { type ContentException, type UnconfirmedAllowance, contentRuleProblems } from '../tools/content/contentRules';
+import { contentRuleProblems } from '../tools/content/contentRules';
 import { type ContentSource, loadExceptions, loadSource, loadUnconfirmedAllowances } from '../tools/content/source';
-import type { SpeciesSource } from './source/types';
+import type { ContentException, SpeciesSource, UnconfirmedAllowance } from './source/types';
 
 const picture = { art: '1f418', background: '#ffffff' };
 

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { repoRoot, snap, startSession, type Session } from './harness';
+import { snap, startSession, type Session } from './harness';
 
 // Region detection in the browser: the welcome notice of a first start, the consent question a second after it is
 // closed, positions emulated by the browser, and the notifications the page posts. The page's Notification API is
@@ -204,8 +202,7 @@ test('clicking a notification posted while the page was visible opens nothing, a
   await snap(page, 'geofencing-notification-in-front');
 });
 
-test('clicking a notification posted while the page was hidden opens the screen of its region', async (t) => {
-  const routeTable = fs.readFileSync(path.join(repoRoot, 'ui/navigation/routeScreens.ts'), 'utf8');
+test('clicking a notification posted while the page was hidden opens the screen of its region', async () => {
   const { page } = await firstStart(lissabon);
   // The user switches to another tab just as the position arrives, and comes back through the notification.
   await closeNoticeAndAnswer(page, 'Ja, gerne!', () =>
@@ -218,10 +215,6 @@ test('clicking a notification posted while the page was hidden opens the screen 
   await snap(page, 'geofencing-notification-banner');
   await banner.click();
   await banner.waitFor({ state: 'detached' });
-  if (!/^\s*Region:/m.test(routeTable)) {
-    t.skip('the route Region has no screen yet');
-    return;
-  }
   await page
     .getByText(/^europa$/i)
     .first()

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { builtContentUrl, pressBack, type Session, snap, startSession, waitUntil } from './harness';
+import { builtContentUrl, type Session, snap, startSession, waitUntil } from './harness';
 import { builtInExport } from '../content/import/builtInExport';
 
 // A traveller who switches on "Alle Bilder offline speichern" on a first visit, watches it finish, and then browses
@@ -184,10 +184,10 @@ test('offline after a reload, the lists, a souvenir, a species list and the cred
   await context.setOffline(true);
   pictureRequests.clear();
 
+  // The reload comes back to the settings, whose address the page still has; Back leads to the tabs.
   await page.reload();
-  // The reload shows the settings again, where the last step left the app (a pushed screen, without the tab bar).
   await page.getByTestId('settings-list').waitFor({ timeout: 60_000 });
-  await pressBack(page);
+  await back();
   await tabBarTab('SOUVENIRS').click({ timeout: 60_000 });
   await allPicturesShown('the category cards', Math.min(categories.length, 4));
 

@@ -3,6 +3,8 @@ export interface CrashReporting {
   /** Starts reporting to `dsn`; an empty DSN leaves it off. */
   start(dsn: string): void;
   switchOff(): void;
+  /** Sends an error the app caught (a render error) while reporting runs; else nothing. */
+  reportError(error: unknown): void;
   /** Lets the crash reporting service crash the app on purpose; without a running service, a thrown error does. */
   testCrash(): void;
 }
@@ -38,6 +40,9 @@ export const crashReporting: CrashReporting = {
     const running = started;
     started = null;
     void running?.then((Sentry) => Sentry?.close());
+  },
+  reportError: (error) => {
+    void started?.then((Sentry) => Sentry?.captureException(error));
   },
   testCrash: () => {
     const running = started;

@@ -6,6 +6,7 @@ export type { CrashReporting } from './crashReporting';
 export const crashReporting: CrashReporting = {
   start: () => undefined,
   switchOff: () => undefined,
+  reportError: () => undefined,
   testCrash: () => {
     throw new Error('Test crash from the debug screen');
   },

@@ -3,7 +3,6 @@
 import type * as LocationModule from './location';
 import type * as NativeModule from '../test/fakes/expoNative';
 import { locationServiceSettings } from '../services/geofencingManager';
-import type { LocationReport } from '../state/geofencing';
 
 jest.mock('react-native', () => require('../test/fakes/expoNative').reactNative);
 jest.mock('expo-task-manager', () => require('../test/fakes/expoNative').taskManager);
@@ -88,7 +87,7 @@ describe('starting the location updates', () => {
 
 describe('the location task', () => {
   it('without a screen hands the locations to the handler for that case and ends only when it has finished', async () => {
-    const seen: LocationReport[] = [];
+    const seen: LocationModule.LocationReport[] = [];
     let finish: () => void = () => undefined;
     adapter.locationService.onLocationWithoutScreen(async (report) => {
       seen.push(report);

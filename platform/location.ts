@@ -3,7 +3,13 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import { log } from './log';
-import type { LocationReport } from '../state/geofencing';
+
+/** A location as the location service reports it; the region check reads only the coordinates. */
+export interface LocationReport {
+  latitude: number;
+  longitude: number;
+  [field: string]: unknown;
+}
 
 /** "foregroundOnly": access only while the app is in use, which is not enough for region detection. */
 export type LocationAuthorization = 'always' | 'foregroundOnly' | 'denied' | 'notDetermined';

@@ -2,17 +2,18 @@ import type {
   AuthorizationEvent,
   BackgroundTask,
   LocationAuthorization,
+  LocationReport,
   LocationService,
   LocationServiceSettings,
   LocationStatus,
 } from './location';
 import { log } from './log';
-import type { LocationReport } from '../state/geofencing';
 
 export type {
   AuthorizationEvent,
   BackgroundTask,
   LocationAuthorization,
+  LocationReport,
   LocationService,
   LocationServiceSettings,
   LocationStatus,

@@ -8,13 +8,12 @@ import {
   geofencingSetLastRegion,
   geofencingSetRequested,
   geofencingStart,
-  type LocationReport,
   type GeofencingState,
 } from '../state/geofencing';
 import { closeStartupModal } from '../state/startupModal';
 import type { AppState } from '../state/rootReducer';
 import type { Dialogs } from '../platform/dialogs';
-import type { LocationService, LocationServiceSettings } from '../platform/location';
+import type { LocationReport, LocationService, LocationServiceSettings } from '../platform/location';
 import type { Log } from '../platform/log';
 import type { NotificationPermissions, NotificationPosting } from '../platform/notifications';
 import type { Timers } from '../platform/timers';

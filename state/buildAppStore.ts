@@ -1,5 +1,5 @@
-import { configureStore, Tuple, type Middleware } from '@reduxjs/toolkit';
-import { persistStore, type Persistor } from 'redux-persist';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
 
 import { createRootReducer } from './rootReducer';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
@@ -14,6 +14,9 @@ export interface StoreOptions {
    */
   middleware: Middleware[];
 }
+
+/** The paths of the state that hold live objects rather than data. */
+const NOT_PLAIN_DATA = ['realm.realmStore', 'realm.realmStoreError'] as const;
 
 /** Settles once the persistor has restored every record. */
 function whenBootstrapped(persistor: Persistor): Promise<void> {
@@ -35,7 +38,18 @@ function whenBootstrapped(persistor: Persistor): Promise<void> {
 export function buildAppStore({ storage, log, middleware }: StoreOptions) {
   const store = configureStore({
     reducer: createRootReducer(storage, log),
-    middleware: () => new Tuple(...middleware),
+    // Redux Toolkit's development checks, but for what is meant to be neither plain data nor frozen: the open content
+    // store and the error of opening it, and the persistor's own actions, which carry its callbacks.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: false,
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredActionPaths: ['payload.realmStore', 'payload.realmStoreError'],
+          ignoredPaths: [...NOT_PLAIN_DATA],
+        },
+        immutableCheck: { ignoredPaths: [...NOT_PLAIN_DATA] },
+      }).concat(middleware),
     devTools: false,
   });
   const persistor: Persistor = persistStore(store);

@@ -1,15 +1,9 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { update } from './update';
+import type { LocationReport } from '../platform/location';
 
 // Region detection: whether it was asked for and is switched on, and the region of the last welcome.
-
-/** A location as the location service reports it; the region check reads only the coordinates. */
-export interface LocationReport {
-  latitude: number;
-  longitude: number;
-  [field: string]: unknown;
-}
 
 export interface GeofencingState {
   requested: boolean;

@@ -288,3 +288,37 @@ describe('middleware chain', () => {
     ]);
   });
 });
+
+describe("Redux Toolkit's development checks", () => {
+  // The open content store is a live object with a database behind it, which may change inside; its error is an Error.
+  class LiveStore {
+    reads = 0;
+    read = () => ++this.reads;
+  }
+
+  it('report a function in an action or the state, but not the open content store and its error', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { store } = await start();
+      const contentStore = new LiveStore();
+      store.dispatch(actions.setRealmStore(contentStore as unknown as ContentStore, new Error('failed')));
+      contentStore.read();
+      store.dispatch(actions.closeStartupModal());
+      expect(reported).not.toHaveBeenCalled();
+
+      store.dispatch({ type: 'SOMETHING', payload: { callback: () => undefined } });
+      expect(reported.mock.calls.map(([message]) => message)).toEqual([
+        expect.stringContaining('A non-serializable value was detected in an action, in the path: `payload.callback`'),
+      ]);
+    } finally {
+      reported.mockRestore();
+    }
+  });
+
+  it('fail on a state changed outside a reducer', async () => {
+    const { store } = await start();
+    store.dispatch(actions.geofencingSetLastRegion('Europa'));
+    (store.getState().geofencing as { lastRegion: string | null }).lastRegion = 'Asien';
+    expect(() => store.dispatch(actions.closeStartupModal())).toThrow(/A state mutation was detected/);
+  });
+});

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { getConfig } from '@expo/config';
 
+import { Colors } from '../ui/shell/style/colors';
+
 // The Android shell gets its permissions from the app config and the config plugins; this reads the config the way
 // the native build resolves it.
 describe('resolved app config', () => {
@@ -32,5 +34,12 @@ describe('resolved app config', () => {
       isAndroidForegroundServiceEnabled: true,
     });
     expect(exp.plugins).toContain('expo-notifications');
+  });
+
+  it("gives the root view the screens' background colour and the light style, which expo-system-ui applies", () => {
+    expect({ backgroundColor: exp.backgroundColor, style: exp.userInterfaceStyle }).toEqual({
+      backgroundColor: Colors.surface.screen,
+      style: 'light',
+    });
   });
 });

@@ -61,9 +61,63 @@ describe('publishContentExport', () => {
     expect(Buffer.compare(stored[1].body, Buffer.from(built.archive))).toBe(0);
     expect(JSON.parse(stored[2].body.toString('utf8'))).toEqual(built.manifest);
 
-    // Pictures already in the bucket are not sent again; archive and manifest are.
+    // Publishing the same export again (after a failed upload) sends only the manifest: the pictures and the
+    // archive in the bucket are the very same bytes.
     const again = await publishContentExport(s3.target('env-test'), source);
-    expect(again).toEqual([archiveKey, 'env-test/production/manifest.json']);
+    expect(again).toEqual(['env-test/production/manifest.json']);
+  });
+
+  describe('an archive is published only when it is the one the manifest names, and never replaced', () => {
+    const publishExport = (prefix: string, built: ReturnType<typeof buildExport>, images?: Record<string, string>) => {
+      const exportFolder = fs.mkdtempSync(path.join(folder, 'export-'));
+      writeExport(exportFolder, built);
+      if (images) writeFiles(path.join(exportFolder, 'images'), images);
+      return publishContentExport(s3.target(prefix), {
+        environment: 'production',
+        exportFolder,
+        ...(images ? { imagesFolder: path.join(exportFolder, 'images') } : {}),
+      });
+    };
+    const missing = (key: string) => expect(s3.get(key)).rejects.toThrow();
+
+    it.each([
+      ['a digest of another archive', { file_sha256: buildExport({ Page: [] }, 94).manifest.file_sha256 }],
+      ['no digest', { file_sha256: undefined }],
+    ])('refuses a manifest with %s and uploads nothing, not even the pictures', async (_case, change) => {
+      const built = buildExport({ Souvenir: [] }, 94);
+      const manifest = { ...built.manifest, ...change } as typeof built.manifest;
+      await expect(publishExport('digest', { ...built, manifest }, { 'files/1.jpg': 'jpeg' })).rejects.toThrow(
+        /is not the one the manifest names/,
+      );
+      await missing('digest/images/files/1.jpg');
+      await missing(`digest/production/${built.manifest.file_name}`);
+      await missing('digest/production/manifest.json');
+    });
+
+    it('refuses another archive under the name of one already stored, and takes a new export number', async () => {
+      const first = buildExport({ Souvenir: [] }, 94);
+      await publishExport('replace', first);
+      const changed = buildExport({ Souvenir: [], Page: [] }, 94);
+      expect(changed.manifest.file_name).toBe(first.manifest.file_name);
+
+      await expect(publishExport('replace', changed)).rejects.toThrow(
+        `Another archive is already stored as replace/production/${first.manifest.file_name}`,
+      );
+      const archive = await s3.get(`replace/production/${first.manifest.file_name}`);
+      expect(Buffer.compare(archive.body, Buffer.from(first.archive))).toBe(0);
+      expect(JSON.parse((await s3.get('replace/production/manifest.json')).body.toString('utf8'))).toEqual(
+        first.manifest,
+      );
+
+      const next = buildExport({ Souvenir: [], Page: [] }, 95);
+      expect(await publishExport('replace', next)).toEqual([
+        `replace/production/${next.manifest.file_name}`,
+        'replace/production/manifest.json',
+      ]);
+      expect(JSON.parse((await s3.get('replace/production/manifest.json')).body.toString('utf8'))).toEqual(
+        next.manifest,
+      );
+    });
   });
 
   it.each([

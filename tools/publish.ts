@@ -11,11 +11,17 @@
 // <prefix>/images/ (those already there are not sent again: a picture's address never changes its content). The web
 // build goes to <prefix>/ with index.html, the service worker and the web app manifest last. So a client never reads
 // a manifest or a page that names a file not there yet.
+//
+// An archive is stored once and cached for a year, so it is published only when it is the one the manifest names by
+// its `file_sha256`, and never replaces another archive already stored under its name: a new export needs a new
+// export number, hence a new archive name. Publishing the same export again (after an upload that failed halfway)
+// leaves the stored archive as it is and sends the manifest again.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { GetObjectCommand, ListObjectsV2Command, NoSuchKey, S3Client } from '@aws-sdk/client-s3';
 import { Upload } from '@aws-sdk/lib-storage';
 
 import { cacheControlOf, contentTypeOf, IMMUTABLE, isCompressible, isEntryFile, REVALIDATE } from './web/hostingRules';
@@ -84,6 +90,19 @@ async function existingKeys(target: PublishTarget, prefix: string): Promise<Set<
   return keys;
 }
 
+const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The bytes stored under `key`, or null when there is no such object. */
+async function storedObject(target: PublishTarget, key: string): Promise<Uint8Array | null> {
+  try {
+    const answer = await target.client.send(new GetObjectCommand({ Bucket: target.bucket, Key: key }));
+    return (await answer.Body?.transformToByteArray()) ?? new Uint8Array(0);
+  } catch (error) {
+    if (error instanceof NoSuchKey) return null;
+    throw error;
+  }
+}
+
 export interface ContentExportSource {
   environment: string;
   /** Folder with manifest.json and exports/, as tools/exportBuilder.ts writes it. */
@@ -96,12 +115,26 @@ export interface ContentExportSource {
 export async function publishContentExport(target: PublishTarget, source: ContentExportSource): Promise<string[]> {
   if (!/^[a-z][a-z0-9-]*$/.test(source.environment)) throw new Error(`Not an environment name: ${source.environment}`);
   const manifestFile = path.join(source.exportFolder, 'manifest.json');
-  const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as { file_name?: unknown };
+  const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as { file_name?: unknown; file_sha256?: unknown };
   if (typeof manifest.file_name !== 'string' || !/^exports\/[\w.-]+\.zip$/.test(manifest.file_name)) {
     throw new Error(`The manifest names no archive under exports/: ${String(manifest.file_name)}`);
   }
   const archiveFile = path.join(source.exportFolder, ...manifest.file_name.split('/'));
   if (!fs.existsSync(archiveFile)) throw new Error(`The archive of the manifest is missing: ${archiveFile}`);
+  const archive = fs.readFileSync(archiveFile);
+  const digest = typeof manifest.file_sha256 === 'string' ? manifest.file_sha256.toLowerCase() : '';
+  if (sha256Hex(archive) !== digest) {
+    throw new Error(
+      `The archive ${archiveFile} is not the one the manifest names (file_sha256 ${String(manifest.file_sha256)}, archive ${sha256Hex(archive)})`,
+    );
+  }
+  const archiveKey = keyOf(target, source.environment, manifest.file_name);
+  const stored = await storedObject(target, archiveKey);
+  if (stored && sha256Hex(stored) !== digest) {
+    throw new Error(
+      `Another archive is already stored as ${archiveKey} (sha256 ${sha256Hex(stored)}); publish the export under a new export number`,
+    );
+  }
 
   const published: string[] = [];
   if (source.imagesFolder) {
@@ -124,7 +157,9 @@ export async function publishContentExport(target: PublishTarget, source: Conten
     contentType,
     cacheControl,
   });
-  published.push(...(await uploadAll(target, [item(archiveFile, manifest.file_name, 'application/zip', IMMUTABLE)])));
+  if (!stored) {
+    published.push(...(await uploadAll(target, [item(archiveFile, manifest.file_name, 'application/zip', IMMUTABLE)])));
+  }
   published.push(
     ...(await uploadAll(target, [item(manifestFile, 'manifest.json', 'application/json; charset=utf-8', REVALIDATE)])),
   );

@@ -1,5 +1,6 @@
 import type { DataDocument, ManifestDocument } from '../model/exportFormat';
-import { builtInData, builtInManifest } from '../../data/builtInExport';
+import { builtInManifest } from './builtInManifest';
+import { builtInData } from '../../data/builtInExport';
 
 /** The export the app carries, imported on the first start of each environment. */
 export interface BuiltInExport {

@@ -8,11 +8,16 @@ import { ImportFailure } from './importFailure';
 // message naming the address, which the import error screen shows. An archive is read only when it is exactly the one
 // the manifest published: its SHA-256 digest must match `file_sha256` when the manifest gives one, and every member
 // must match its CRC-32 (archiveDocument.ts, loaded with the first archive: the app's start needs neither check).
+// An archive larger than the build's limit (`maxArchiveBytes`) is refused before it is read when the server says its
+// length, else as soon as the bytes read so far pass the limit, so a hostile or broken server cannot fill the memory.
 
 /** The part of a fetch response that the downloads read. */
 export interface FetchResponse {
   readonly ok: boolean;
   readonly status: number;
+  readonly headers?: { get(name: string): string | null };
+  /** The body as a stream; a client without one is read whole, then checked. */
+  readonly body?: ReadableStream<Uint8Array> | null;
   json(): Promise<unknown>;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
@@ -83,6 +88,7 @@ async function get<T>(
     try {
       return await read(response);
     } catch (error) {
+      if (error instanceof ImportFailure) throw error;
       throw new ImportFailure(`${what} ${url} ist unlesbar`, { cause: error });
     }
   });
@@ -119,6 +125,51 @@ export function archiveUrl(environment: Environment, manifest: ManifestDocument)
   return `${contentBaseUrl(environment)}/${manifest.file_name}`;
 }
 
+function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${bytes} Bytes`;
+  return `${String(Math.round((bytes / (1024 * 1024)) * 10) / 10).replace('.', ',')} MB`;
+}
+
+/**
+ * The body of `response`, refused with a German message once it is known to hold more than `limit` bytes: at once
+ * when its `Content-Length` says so, else when the bytes read so far pass the limit (the rest is not read).
+ */
+export async function readBodyWithin(response: FetchResponse, limit: number, url: string): Promise<Uint8Array> {
+  const tooLarge = () =>
+    new ImportFailure(`Das Datenarchiv ${url} ist größer als ${sizeText(limit)} und wird nicht geladen`);
+  const declared = response.headers?.get('content-length');
+  if (declared && Number(declared) > limit) {
+    await response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw tooLarge();
+    return whole;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      await reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+}
+
 /**
  * Downloads the export archive that `manifest` names (without a manifest, the environment's current one first),
  * unpacks its "data.json" and parses it.
@@ -130,7 +181,7 @@ export async function downloadJson(environment: Environment, manifest?: Manifest
     url,
     ARCHIVE_TIMEOUT_MS,
     undefined,
-    async (response) => new Uint8Array(await response.arrayBuffer()),
+    (response) => readBodyWithin(response, config.maxArchiveBytes, url),
     'Das Datenarchiv',
   );
   const [{ readPublishedDataDocument }, { sha256Hex }] = await Promise.all([

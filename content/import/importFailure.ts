@@ -8,3 +8,16 @@ export class ImportFailure extends Error {
     this.name = 'ImportFailure';
   }
 }
+
+/** A thrown value as an Error: an Error as it is, a text as its message, anything else shown in the message. */
+export function asError(value: unknown): Error {
+  if (value instanceof Error) return value;
+  if (typeof value === 'string') return new Error(value);
+  let shown: string;
+  try {
+    shown = JSON.stringify(value) ?? String(value);
+  } catch {
+    shown = String(value);
+  }
+  return new Error(`Unerwarteter Fehler: ${shown.length > 40 ? `${shown.slice(0, 37)}...` : shown}`);
+}

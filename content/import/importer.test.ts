@@ -17,9 +17,11 @@ import {
   downloadManifest,
   MANIFEST_TIMEOUT_MS,
   manifestUrl,
+  readBodyWithin,
   setFetch,
   type FetchResponse,
 } from './download';
+import { config } from '../../config/config';
 import { Importer, importJsonToRealm, type ImportResult } from './importer';
 import { MAX_INFLATED_BYTES } from './zipArchive';
 import type { SchemaName } from '../model/recordTypes';
@@ -426,6 +428,58 @@ describe('downloads', () => {
       expect(truthful.length).toBeLessThan(1024 * 1024);
       await expect(serve(truthful)).rejects.toThrow(/ergibt entpackt mehr als 64 MB/);
       await expect(serve(lying)).rejects.toThrow(/ergibt entpackt mehr als 64 MB/);
+    });
+  });
+
+  describe('the archive is refused once it is larger than the limit, without reading the rest', () => {
+    const MiB = 1024 * 1024;
+
+    /** A body of `total` bytes in pieces of `piece` bytes, made only as they are read; counts what was read. */
+    function servedBody(total: number, piece: number, contentLength?: number) {
+      const read = { bytes: 0, cancelled: false };
+      const chunk = new Uint8Array(piece);
+      const stream = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (read.bytes >= total) return controller.close();
+          const next = chunk.subarray(0, Math.min(piece, total - read.bytes));
+          read.bytes += next.length;
+          controller.enqueue(next.slice());
+        },
+        cancel() {
+          read.cancelled = true;
+        },
+      });
+      const headers: Record<string, string> =
+        contentLength === undefined ? {} : { 'Content-Length': `${contentLength}` };
+      return { response: new Response(stream, { headers }), read };
+    }
+
+    it('refuses a Content-Length above the limit before reading the body, and counts a body without one', async () => {
+      const url = archiveAddress('production', m94);
+      const message = `Das Datenarchiv ${url} ist größer als 32 MB und wird nicht geladen`;
+      expect(config.maxArchiveBytes).toBe(32 * MiB);
+
+      const declared = servedBody(1024 * MiB, MiB, 1024 * MiB);
+      setFetch(async () => declared.response);
+      await expect(downloadJson('production', m94)).rejects.toThrow(message);
+      expect(declared.read.bytes).toBeLessThanOrEqual(MiB);
+
+      const undeclared = servedBody(1024 * MiB, MiB);
+      setFetch(async () => undeclared.response);
+      await expect(downloadJson('production', m94)).rejects.toThrow(message);
+      expect(undeclared.read.bytes).toBeLessThanOrEqual(34 * MiB);
+      expect(undeclared.read.cancelled).toBe(true);
+    });
+
+    it.each([
+      ['in one piece with its length', archive94.length, true],
+      ['in pieces of 7 bytes without a length', 7, false],
+    ])('takes a body of exactly the limit and refuses one byte more, %s', async (_, piece, withLength) => {
+      const size = archive94.length;
+      const body = (limit: number) =>
+        readBodyWithin(servedBody(size, piece, withLength ? size : undefined).response, limit, 'test.zip');
+      expect(await body(size)).toHaveLength(size);
+      await expect(body(size - 1)).rejects.toThrow(`test.zip ist größer als ${size - 1} Bytes`);
     });
   });
 

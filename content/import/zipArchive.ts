@@ -6,7 +6,10 @@ import { ImportFailure } from './importFailure';
 // lists every member with its method, sizes and CRC-32; every member is inflated in small slices with a running
 // byte count, so an archive that inflates beyond the limit is refused before that much memory is spent, and a member
 // whose bytes do not give its recorded CRC-32 (or size) is refused as damaged. Only the wanted entry's bytes are
-// kept. Every failure is an `ArchiveError` with a German message for the import error screen.
+// kept. Members may not share bytes, nor claim more compressed bytes together than the archive holds, so no
+// member is inflated twice; a deflated member is read up to the end of its stream and not a byte further, and bytes
+// left over inside the member after that end are refused. Every failure is an `ArchiveError` with a German message
+// for the import error screen.
 
 /** The most that the members of an archive may inflate to, together: far above the real data document. */
 export const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
@@ -76,18 +79,60 @@ function listMembers(bytes: Uint8Array, source: string): Member[] {
   return members;
 }
 
-/** The compressed bytes of a member, found through its local header. */
-function memberData(bytes: Uint8Array, member: Member, source: string): Uint8Array {
+/** Where a member's local header starts and its compressed bytes lie. */
+interface Placement {
+  member: Member;
+  header: number;
+  start: number;
+  end: number;
+}
+
+/** The compressed bytes of every member, found through their local headers; refuses members that share bytes. */
+function placeMembers(bytes: Uint8Array, members: Member[], source: string): Placement[] {
+  const claimed = members.reduce((sum, member) => sum + member.compressedSize, 0);
+  if (claimed > bytes.length) {
+    throw new ArchiveError(
+      `Das Datenarchiv ${source} ist beschädigt (die Dateien darin sind zusammen größer als das Archiv)`,
+    );
+  }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const header = member.headerOffset;
-  if (header + 30 > bytes.length || view.getUint32(header, true) !== LOCAL_HEADER) {
-    throw new ArchiveError(`Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt (Kopfdaten fehlen)`);
+  const placements = members.map((member) => {
+    const header = member.headerOffset;
+    if (header + 30 > bytes.length || view.getUint32(header, true) !== LOCAL_HEADER) {
+      throw new ArchiveError(`Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt (Kopfdaten fehlen)`);
+    }
+    const start = header + 30 + view.getUint16(header + 26, true) + view.getUint16(header + 28, true);
+    if (start + member.compressedSize > bytes.length) {
+      throw new ArchiveError(`Die Datei „${member.name}“ im Datenarchiv ${source} ist unvollständig`);
+    }
+    return { member, header, start, end: start + member.compressedSize };
+  });
+  const inOrder = [...placements].sort((a, b) => a.header - b.header);
+  for (let i = 1; i < inOrder.length; i += 1) {
+    if (inOrder[i].header < inOrder[i - 1].end) {
+      throw new ArchiveError(
+        `Das Datenarchiv ${source} ist beschädigt (die Dateien „${inOrder[i - 1].member.name}“ und „${inOrder[i].member.name}“ überlappen sich)`,
+      );
+    }
   }
-  const start = header + 30 + view.getUint16(header + 26, true) + view.getUint16(header + 28, true);
-  if (start + member.compressedSize > bytes.length) {
-    throw new ArchiveError(`Die Datei „${member.name}“ im Datenarchiv ${source} ist unvollständig`);
-  }
-  return bytes.subarray(start, start + member.compressedSize);
+  return placements;
+}
+
+/** The inflater's progress as fflate 0.8 keeps it (the version is pinned): its unread input and stream state. */
+interface InflaterState {
+  p: Uint8Array;
+  s: { f?: number; l?: unknown; p?: number };
+}
+
+/**
+ * How many bytes of the pushed input the inflater left unread after the end of the deflate stream, or -1 while the
+ * stream goes on. The last block has been read when its final flag is set and no block table is open.
+ */
+function unreadAfterEnd(inflater: Inflate): number {
+  const state = inflater as unknown as InflaterState;
+  if (!state.s.f || state.s.l) return -1;
+  // A final byte that holds the end of the stream in its low bits has been read; its high bits are padding.
+  return state.p.length - ((state.s.p ?? 0) & 7 ? 1 : 0);
 }
 
 /** Inflates (or copies) one member, handing each piece to `take` and counting against `budget`. */
@@ -102,6 +147,8 @@ function expand(
     new ArchiveError(
       `Das Datenarchiv ${source} ergibt entpackt mehr als ${MAX_INFLATED_BYTES / (1024 * 1024)} MB und wird nicht importiert`,
     );
+  const damaged = (why: string) =>
+    new ArchiveError(`Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt (${why})`);
   const count = (piece: Uint8Array) => {
     budget.left -= piece.length;
     if (budget.left < 0) throw tooLarge();
@@ -113,9 +160,14 @@ function expand(
     return;
   }
   const inflater = new Inflate((piece) => count(piece));
+  let unread = -1;
   try {
-    for (let at = 0; at < data.length; at += INPUT_SLICE) {
-      inflater.push(data.subarray(at, at + INPUT_SLICE), at + INPUT_SLICE >= data.length);
+    for (let at = 0; at < data.length && unread < 0; at += INPUT_SLICE) {
+      const last = at + INPUT_SLICE >= data.length;
+      inflater.push(data.subarray(at, at + INPUT_SLICE), last);
+      unread = unreadAfterEnd(inflater);
+      // Bytes of the member not yet handed over count as unread as well.
+      if (unread >= 0) unread += Math.max(0, data.length - (at + INPUT_SLICE));
     }
     if (data.length === 0) inflater.push(data, true);
   } catch (error) {
@@ -124,6 +176,7 @@ function expand(
       `Die Datei „${member.name}“ im Datenarchiv ${source} ist beschädigt und lässt sich nicht entpacken`,
     );
   }
+  if (unread > 0) throw damaged(`${unread} Bytes nach dem Ende der gepackten Daten`);
 }
 
 /**
@@ -131,10 +184,10 @@ function expand(
  * found to match its CRC-32 and size.
  */
 export function readArchiveText(bytes: Uint8Array, name: string, source: string): string {
-  const members = listMembers(bytes, source);
+  const placements = placeMembers(bytes, listMembers(bytes, source), source);
   const budget = { left: MAX_INFLATED_BYTES };
   let wanted: Uint8Array[] | null = null;
-  for (const member of members) {
+  for (const { member, start, end } of placements) {
     if (member.encrypted || (member.method !== STORED && member.method !== DEFLATED)) {
       throw new ArchiveError(
         `Die Datei „${member.name}“ im Datenarchiv ${source} ist verschlüsselt oder auf unbekannte Art gepackt`,
@@ -147,7 +200,7 @@ export function readArchiveText(bytes: Uint8Array, name: string, source: string)
     crc.ondata = () => {};
     let size = 0;
     expand(
-      memberData(bytes, member, source),
+      bytes.subarray(start, end),
       member,
       budget,
       (piece) => {

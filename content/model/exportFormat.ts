@@ -1,6 +1,8 @@
+import type { ExportCollections, RecordDeclarations, SchemaName } from './recordDeclarations';
+
 // The documents of a content export: the manifest that names an export, and the data document inside its archive.
-// Element shapes list the members in the order in which the content server writes them; the importer checks every
-// member it stores, so these types describe a well-formed document, not a promise about what arrives.
+// The element shapes are derived from the record declarations; the importer checks every member it stores, so these
+// types describe a well-formed document, not a promise about what arrives.
 
 /** The manifest document that names an export of the content server. */
 export interface ManifestDocument {
@@ -26,112 +28,69 @@ export interface ElementBase {
   updated_at?: string;
 }
 
-export interface ImageElement extends ElementBase {
-  copyright: string | null;
+// The element of each record type, derived from its declaration (recordDeclarations.ts).
+
+type Declared<N extends SchemaName> = RecordDeclarations[N];
+
+/** The member of a declared property: none for an inverse link or a picture, `<property>_id` for a link. */
+type MemberName<K extends string, P> = P extends { readonly kind: 'inverse' }
+  ? never
+  : P extends { readonly kind: 'link'; readonly target: 'Image' }
+    ? never
+    : P extends { readonly kind: 'link' }
+      ? `${K}_id`
+      : K;
+
+type MemberValue<P> = P extends { readonly kind: 'text'; readonly required: true }
+  ? string
+  : P extends { readonly kind: 'text' | 'markdown' }
+    ? string | null
+    : P extends { readonly kind: 'integer' | 'link' }
+      ? number | null
+      : P extends { readonly kind: 'flag' }
+        ? boolean
+        : P extends { readonly kind: 'signals' }
+          ? string[]
+          : never;
+
+/** Members that an element may leave out: a `signals` list, and an integer declared `leftOut`. */
+type LeftOut<P> = P extends { readonly kind: 'signals' } | { readonly kind: 'integer'; readonly leftOut: true }
+  ? true
+  : false;
+
+/** The element of record type `N`. */
+export type ElementOf<N extends SchemaName> = ElementBase & {
+  [
+    K in keyof Declared<N> & string as LeftOut<Declared<N>[K]> extends true ? never : MemberName<K, Declared<N>[K]>
+  ]: MemberValue<Declared<N>[K]>;
+} & {
+  [K in keyof Declared<N> & string as LeftOut<Declared<N>[K]> extends true ? K : never]?: MemberValue<Declared<N>[K]>;
+};
+
+/** The members of an `Image` element beyond its record: the owners of the picture and the file's size and time. */
+interface PictureMembers {
   imageable_id: number | null;
   imageable_type: string | null;
-  file_file_name: string;
-  file_content_type: string;
-  file_file_size: number;
-  file_updated_at: string;
   square_imageable_id: number | null;
   square_imageable_type: string | null;
-  url: string;
+  file_file_size: number;
+  file_updated_at: string;
 }
 
-export interface SouvenirCategoryElement extends ElementBase {
-  name: string;
-  name_en: string | null;
-  position: number | null;
-}
-
-export interface SouvenirElement extends ElementBase {
-  name: string;
-  name_en: string | null;
-  keywords: string | null;
-  text: string | null;
-  souvenir_category_id: number | null;
-  special_regulations: string | null;
-  position: number | null;
-}
-
-export interface SpeciesClassElement extends ElementBase {
-  name: string;
-  name_en: string | null;
-  position: number | null;
-}
-
-export interface SpeciesGroupElement extends ElementBase {
-  name: string;
-  name_en: string | null;
-  keywords: string | null;
-  text: string | null;
-  special_regulations: string | null;
-  name_latin: string | null;
-  species_class_id: number | null;
-  position: number | null;
-}
-
-export interface SpeciesElement extends ElementBase {
-  name: string;
-  name_en: string | null;
-  keywords: string | null;
-  signal?: string[];
-  cites: string | null;
-  eg: string | null;
-  species_group_id: number | null;
-  cluster: boolean;
-  position: number | null;
-  name_latin: string | null;
-}
-
-export interface SpeciesSouvenirElement extends ElementBase {
-  label: string | null;
-  species_id: number | null;
-  souvenir_id: number | null;
-}
-
-export interface PageCollectionElement extends ElementBase {
-  title: string;
-  slug: string | null;
-  text: string | null;
-  label: string | null;
-}
-
-export interface PageElement extends ElementBase {
-  title: string;
-  text: string | null;
-  slug: string | null;
-  signal?: string[];
-}
-
-export interface PagePageCollectionElement extends ElementBase {
-  page_id: number | null;
-  page_collection_id: number | null;
-}
-
-export interface RegionElement extends ElementBase {
-  name: string;
-  page_collection_id: number | null;
-  position: number | null;
-}
+export type ImageElement = ElementOf<'Image'> & PictureMembers;
 
 /** Elements of each collection of the data document, by collection key. */
-export interface CollectionElements {
-  Image: ImageElement;
-  SouvenirCategory: SouvenirCategoryElement;
-  Souvenir: SouvenirElement;
-  SpeciesClass: SpeciesClassElement;
-  SpeciesGroup: SpeciesGroupElement;
-  Species: SpeciesElement;
-  SpeciesSouvenir: SpeciesSouvenirElement;
-  PageCollection: PageCollectionElement;
-  Page: PageElement;
-  PagePageCollection: PagePageCollectionElement;
-  Region: RegionElement;
-}
+export type CollectionElements = {
+  [N in SchemaName as ExportCollections[N]]: N extends 'Image' ? ImageElement : ElementOf<N>;
+};
 
 export type CollectionKey = keyof CollectionElements;
+
+export type SouvenirElement = CollectionElements['Souvenir'];
+export type SpeciesElement = CollectionElements['Species'];
+export type SpeciesGroupElement = CollectionElements['SpeciesGroup'];
+export type PageElement = CollectionElements['Page'];
+export type PageCollectionElement = CollectionElements['PageCollection'];
 
 /**
  * The data document: one array of elements per collection key. A missing collection imports no records of its type

@@ -5,7 +5,8 @@
 // Every record type has the key `id` besides the properties declared here. Property kinds:
 // - `text`, `integer`: a scalar column of the same name; optional unless `required`.
 // - `markdown`: an optional text column that records read only when a screen asks for it (lists never carry it).
-// - `signals`: a list of traffic-light signals, stored as a JSON array, empty when not given.
+// - `signals`: a list of traffic-light signals, stored as a JSON array, empty when not given (an export's element
+//   may leave it out, as it may an integer declared `leftOut`).
 // - `flag`: a required boolean.
 // - `link`: a to-one link, stored in the nullable column `<property>_id` that holds the target's key.
 // - `inverse`: not stored; the records of `source` whose link `link` points here, in the natural order.
@@ -46,6 +47,8 @@ interface MarkdownDeclaration extends TextOptions {
 }
 interface IntegerDeclaration {
   readonly kind: 'integer';
+  /** The export's elements may leave the member out (the property is then empty). */
+  readonly leftOut?: boolean;
 }
 interface SignalsDeclaration {
   readonly kind: 'signals';
@@ -79,7 +82,8 @@ const requiredText = <const O extends TextOptions = object>(options?: O) =>
   ({ kind: 'text', required: true, ...options }) as TextDeclaration<true> & O;
 const markdown = <const O extends TextOptions = object>(options?: O) =>
   ({ kind: 'markdown', ...options }) as MarkdownDeclaration & O;
-const integer = (): IntegerDeclaration => ({ kind: 'integer' });
+const integer = <const O extends { readonly leftOut?: boolean } = object>(options?: O) =>
+  ({ kind: 'integer', ...options }) as IntegerDeclaration & O;
 const signals = (): SignalsDeclaration => ({ kind: 'signals' });
 const flag = (): FlagDeclaration => ({ kind: 'flag' });
 const link = <T extends SchemaName>(target: T, options: Options = {}): LinkDeclaration<T> => ({
@@ -172,7 +176,7 @@ export const recordDeclarations = {
   Page: {
     title: requiredText(searched),
     slug: text(indexed),
-    position: integer(),
+    position: integer({ leftOut: true }),
     text: markdown({ searched: true }),
     signal: signals(),
     page_page_collections: inverse('PagesToPageCollections', 'page'),
@@ -202,6 +206,38 @@ export const recordDeclarations = {
 } as const satisfies { readonly [N in SchemaName]: Readonly<Record<string, PropertyDeclaration>> };
 
 export type RecordDeclarations = typeof recordDeclarations;
+
+/**
+ * The collection of an export's data document that brings the records of each type, in the order of import: a link
+ * resolves to the records written before it, so a collection comes after those its links point to (the importer
+ * checks that). An element carries `id`, its declared scalar properties under their names and its links as
+ * `<property>_id`; the picture links are set by the `Image` elements instead (`imageable_type`/`imageable_id` name
+ * the owner of an `image`, `square_imageable_type`/`square_imageable_id` that of a `square_image`, by the owner's
+ * collection).
+ */
+export const exportCollections = {
+  Image: 'Image',
+  SouvenirCategory: 'SouvenirCategory',
+  Souvenir: 'Souvenir',
+  SpeciesClass: 'SpeciesClass',
+  SpeciesGroup: 'SpeciesGroup',
+  Species: 'Species',
+  SpeciesToSouvenirs: 'SpeciesSouvenir',
+  PageCollection: 'PageCollection',
+  Page: 'Page',
+  PagesToPageCollections: 'PagePageCollection',
+  Region: 'Region',
+} as const satisfies { readonly [N in SchemaName]: string };
+
+export type ExportCollections = typeof exportCollections;
+
+/** The picture links a record type can have, each set from the `Image` elements by the members that name its owner. */
+export const pictureSlots = {
+  image: { typeMember: 'imageable_type', idMember: 'imageable_id' },
+  square_image: { typeMember: 'square_imageable_type', idMember: 'square_imageable_id' },
+} as const;
+
+export type PictureSlot = keyof typeof pictureSlots;
 
 /** The declared properties of `type`, in their order. */
 export const declaredProperties = (type: SchemaName) =>

@@ -7,6 +7,7 @@ import {
   text,
   type SQLiteColumn,
   type SQLiteColumnBuilderBase,
+  type SQLiteTable,
   type SQLiteTableWithColumns,
 } from 'drizzle-orm/sqlite-core';
 
@@ -128,10 +129,18 @@ function builderOf(declaration: Exclude<PropertyDeclaration, { kind: 'inverse' }
 }
 
 function contentTable<N extends SchemaName>(type: N): ContentTable<N> {
+  return tableOf(type, declaredProperties(type)) as unknown as ContentTable<N>;
+}
+
+/** The table of a record type named `tableName` with the declared `properties`, in their order. */
+export function tableOf(
+  tableName: string,
+  properties: readonly (readonly [string, PropertyDeclaration])[],
+): SQLiteTable {
   const columns: Record<string, SQLiteColumnBuilderBase> = { id: columnBuilders.key() };
   const folded: Record<string, SQLiteColumnBuilderBase> = {};
   const indexed: string[] = [];
-  for (const [property, declaration] of declaredProperties(type)) {
+  for (const [property, declaration] of properties) {
     const name = columnName(property, declaration);
     if (name === null || declaration.kind === 'inverse') continue;
     columns[name] = builderOf(declaration);
@@ -140,10 +149,9 @@ function contentTable<N extends SchemaName>(type: N): ContentTable<N> {
       folded[foldedColumn(property)] = builderOf(declaration);
     }
   }
-  const table = sqliteTable(type, { ...columns, ...folded }, (t) =>
-    indexed.map((name) => index(`${type}_${name}`).on(t[name])),
+  return sqliteTable(tableName, { ...columns, ...folded }, (t) =>
+    indexed.map((column) => index(`${tableName}_${column}`).on(t[column])),
   );
-  return table as unknown as ContentTable<N>;
 }
 
 /** The record of the export that the database holds; not a content record type. */

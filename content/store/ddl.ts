@@ -24,7 +24,8 @@ function columnDefinition(column: SQLiteColumn): string {
   return parts.join(' ');
 }
 
-function tableStatements(table: SQLiteTable): string[] {
+/** The CREATE statements of one table and its indexes. */
+export function tableStatements(table: SQLiteTable): string[] {
   const config = getTableConfig(table);
   const columns = config.columns.map((column) => `  ${columnDefinition(column)}`).join(',\n');
   const statements = [`CREATE TABLE ${quote(config.name)} (\n${columns}\n) STRICT`];

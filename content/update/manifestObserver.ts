@@ -2,7 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import type { Environment } from '../../config/environment';
 import type { ManifestDocument, ManifestInfo } from '../model/exportFormat';
-import { SchemaVersion } from '../model/schema';
+import { readsSchemaOf } from './schemaSupport';
 import { startManifestObservation, stopManifestObservation, triggerUpdate } from '../../state/realm';
 import type { AppState } from '../../state/rootReducer';
 import type { Dialogs } from '../../platform/dialogs';
@@ -92,12 +92,7 @@ export function manifestObserver({
         log.warn('Ignoring manifest without integer schema_version and export_number:', manifest);
         return;
       }
-      if (manifest.schema_version > SchemaVersion) {
-        log.warn(
-          `Unsupported Schema Version: ${manifest.schema_version}. Supported version by this app: ${SchemaVersion}`,
-        );
-        return;
-      }
+      if (!readsSchemaOf(manifest, log)) return;
       if (manifest.export_number <= current.export_number) return;
       askForImport((choice) => {
         if (choice === 'now') store.dispatch(triggerUpdate(manifest));

@@ -88,6 +88,7 @@ function fakeWorld() {
   const openDbs = new Set<FakeDb>();
   const events: string[] = [];
   const held: Partial<Record<Environment, Promise<void>>> = {};
+  const heldFills: Partial<Record<Environment, Promise<void>>> = {};
   let failOpens = 0;
   let lockedOpens = 0;
 
@@ -123,6 +124,7 @@ function fakeWorld() {
         return { result: 'finished', manifest: offered };
       },
       async importBuiltInData(environment, builtIn, data, db): Promise<ImportResult> {
+        await heldFills[environment];
         if (!shouldUpdate(builtIn)) return { result: 'skipped' };
         if (data === 'broken') return { result: 'error', error: new Error('Image member missing') };
         fill(db, builtIn.export_number);
@@ -145,6 +147,15 @@ function fakeWorld() {
       held[environment] = new Promise<void>((resolve) => (release = resolve));
       return () => {
         delete held[environment];
+        release();
+      };
+    },
+    /** The next fills from the built-in export wait until the returned function is called. */
+    holdFills(environment: Environment) {
+      let release: () => void = () => undefined;
+      heldFills[environment] = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        delete heldFills[environment];
         release();
       };
     },
@@ -335,7 +346,10 @@ describe('realmStoreManager opening', () => {
     await settle();
     expect(t.world.events).toEqual([]);
     expect(t.world.files.production.content).toBe(93);
-    expect(t.realm().realmStoreError?.message).toMatch(/Access Handle/);
+    expect(t.realm().realmStoreError?.message).toBe(
+      'Die Inhalte sind gerade in einem anderen Fenster oder Tab dieser App geöffnet. Schließe die App dort und lade diese Seite dann neu.',
+    );
+    expect(String(t.realm().realmStoreError?.cause)).toMatch(/Access Handle/);
     expect(t.log.lines.some((line) => line.startsWith('Removing realm file'))).toBe(false);
   });
 });
@@ -442,6 +456,30 @@ describe('realmStoreManager environment switch', () => {
     await settle();
     const stores = t.trail().filter((line) => line.startsWith('SET_REALM_STORE'));
     expect(stores).toEqual(['SET_REALM_STORE none', 'SET_REALM_STORE staging']);
+    expect(t.published()?.environment).toBe('staging');
+    expect([...t.world.openDbs].map((db) => db.environment)).toEqual(['staging']);
+  });
+
+  // The first start fills production; the switch to staging comes while its database opens, or while it is filled.
+  // Either way the start of production is superseded: it stops as soon as it sees that, the store published last is
+  // staging's, and production's database is closed again.
+  it.each([
+    ['opens', 'hold', ['open production', 'close production']],
+    ['is filled', 'holdFills', ['open production', 'seed production 93', 'close production']],
+  ] as const)('a switch to staging while production %s drops the start of production', async (_while, hold, seen) => {
+    const t = setup();
+    const release = t.world[hold]('production');
+    t.store.dispatch(initRealmManager());
+    await settle();
+    t.store.dispatch(setEnvironment('staging'));
+    await settle();
+    release();
+    await settle();
+    expect(t.world.events.filter((event) => event.includes('production'))).toEqual(seen);
+    expect(t.trail().filter((line) => line.startsWith('SET_REALM_STORE'))).toEqual([
+      'SET_REALM_STORE none',
+      'SET_REALM_STORE staging',
+    ]);
     expect(t.published()?.environment).toBe('staging');
     expect([...t.world.openDbs].map((db) => db.environment)).toEqual(['staging']);
   });

@@ -5,7 +5,8 @@ import type { ContentStore } from '../store/contentStore';
 import type { Environment } from '../../config/environment';
 import type { ManifestDocument, ManifestInfo } from '../model/exportFormat';
 import type { ImporterOptions, ImportResult } from '../import/importer';
-import { SchemaVersion } from '../model/schema';
+import { asError, ImportFailure } from '../import/importFailure';
+import { readsSchemaOf } from './schemaSupport';
 import {
   initRealmManager,
   setEnvironment,
@@ -66,10 +67,7 @@ export interface RealmStoreManagerDeps<Db extends ManagedDatabase> {
 
 /** The update decision: import `manifest` over a database that holds `previous`? */
 export function shouldImportManifest(previous: ManifestInfo | null, manifest: ManifestDocument, log: Log): boolean {
-  if (manifest.schema_version > SchemaVersion) {
-    log.warn(`Unsupported Schema Version: ${manifest.schema_version}. Supported version by this app: ${SchemaVersion}`);
-    return false;
-  }
+  if (!readsSchemaOf(manifest, log)) return false;
   if (previous) {
     if (previous.export_number < manifest.export_number) {
       log.info('New Export. Updating!');
@@ -82,10 +80,9 @@ export function shouldImportManifest(previous: ManifestInfo | null, manifest: Ma
   return true;
 }
 
-function asError(value: unknown): Error {
-  if (value instanceof Error) return value;
-  return new Error(typeof value === 'string' ? value : `Unexpected failure: ${JSON.stringify(value)}`);
-}
+/** Shown when another page of the app still holds the database file after the driver has waited for it. */
+const DATABASE_IN_USE_MESSAGE =
+  'Die Inhalte sind gerade in einem anderen Fenster oder Tab dieser App geöffnet. Schließe die App dort und lade diese Seite dann neu.';
 
 /** The manager's operations over its dependencies; the middleware below sequences them. */
 export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmStoreManagerDeps<Db>) {
@@ -130,7 +127,7 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
     } catch (error) {
       if (files.isLockedError(error)) {
         log.error('The content database is in use elsewhere:', files.pathOf(environment), error);
-        throw asError(error);
+        throw new ImportFailure(DATABASE_IN_USE_MESSAGE, { cause: error });
       }
       log.error('Opening the content database failed:', error);
       log.warn(`Removing realm file at: ${files.pathOf(environment)}`);

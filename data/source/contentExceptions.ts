@@ -1,6 +1,6 @@
 // Species whose traffic light departs from what their listing alone would give, each with the reason the content
 // gives for it. The content rules (tools/content/contentRules.ts) accept a departure only when it is named here.
-import type { ContentException, UnconfirmedAllowance } from '../../tools/content/contentRules';
+import type { ContentException, UnconfirmedAllowance } from './types';
 
 export const contentExceptions: ContentException[] = [
   {

@@ -114,3 +114,26 @@ export interface RegionSource {
   /** Key of the region's own page collection. */
   pageCollection: string;
 }
+
+/**
+ * Why a species may depart from a content rule (tools/content/contentRules.ts); every exception is named in the
+ * source (contentExceptions.ts) with its reason.
+ */
+export interface ContentException {
+  species: string;
+  /** "red-on-annex-b": red although the listing alone gives yellow; "material": an ivory/horn/bone link not red. */
+  rule: 'red-on-annex-b' | 'material';
+  reason: string;
+}
+
+/**
+ * An allowance the source cannot confirm: texts that name its subject and state one of its figures must hedge it.
+ * The list lives beside the exceptions in the source (`unconfirmedAllowances`).
+ */
+export interface UnconfirmedAllowance {
+  /** What the allowance is for, as the texts name it ("Adlerholz", "Oud", …). */
+  subjects: string[];
+  /** The figures of the allowance as the texts write them ("1 kg", "24 ml", …). */
+  figures: string[];
+  reason: string;
+}

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { BindValue, BoundStatement, DriverFactory, Row, SqlDriver, SqlStatement } from './driver';
+import { log as consoleLog, type Log } from '../log';
 
 // The driver over expo-sqlite, for Android, iOS and the browser (its WASM build in a worker). Every call after the
 // asynchronous open is synchronous; in the browser each one is a round trip to the worker, so callers keep single
@@ -93,32 +94,69 @@ export interface ExpoPlatform {
   pathOf(fileName: string): string;
   /** Starts the engine without opening a file, where that is worth doing ahead of the first open. */
   startEngine?(): Promise<void>;
+  /**
+   * Starts the engine again in a fresh worker, after a start that failed because the files were held elsewhere (a
+   * worker whose start failed so stays broken, and may itself hold some of the files).
+   */
+  restartEngine?(): Promise<void>;
   isLockedError(error: unknown): boolean;
   /** True when a failed delete only says that there was no file. */
   isMissingFileError(error: unknown): boolean;
 }
 
-export function expoDriverFactory(platform: ExpoPlatform): DriverFactory {
+/** How long a start whose files another page holds is tried again, and how long it waits between tries. */
+export const LOCKED_FILES_WAIT_MS = 5000;
+export const LOCKED_FILES_RETRY_MS = 250;
+
+export function expoDriverFactory(platform: ExpoPlatform, log: Pick<Log, 'warn'> = consoleLog): DriverFactory {
   // The engine's start, once prepared. The browser's worker starts its engine on every first call that arrives
-  // before the engine is up, so nothing else is sent until that start is over. A start that failed fails the call
-  // that waited for it with its own error (a file storage held by another tab, say); later calls start afresh.
+  // before the engine is up, so nothing else is sent until that start is over. When the files are held elsewhere
+  // (in the browser: the page before a reload, whose worker lets go only once that page is torn down, which takes a
+  // moment), the start is tried again in a fresh worker for a few seconds. A start that failed for good fails the
+  // call that waited for it with its own error; later calls start afresh.
   let engine: Promise<void> | null = null;
+
+  async function startWhileLocked(first: Promise<void>): Promise<void> {
+    const deadline = Date.now() + LOCKED_FILES_WAIT_MS;
+    let attempt = first;
+    for (let tries = 1; ; tries += 1) {
+      try {
+        await attempt;
+        if (tries > 1) log.warn(`The database files were free after ${tries} tries`);
+        return;
+      } catch (error) {
+        const restart = platform.restartEngine;
+        if (!restart || !platform.isLockedError(error) || Date.now() + LOCKED_FILES_RETRY_MS > deadline) throw error;
+        if (tries === 1) log.warn('The database files are held by another page; trying again:', errorText(error));
+        await new Promise((resolve) => setTimeout(resolve, LOCKED_FILES_RETRY_MS));
+        attempt = restart();
+      }
+    }
+  }
+
+  // After a failed start the worker may be broken: the next start is made in a fresh one.
+  let failedBefore = false;
+  function prepare(): void {
+    const start = failedBefore ? (platform.restartEngine ?? platform.startEngine) : platform.startEngine;
+    if (start && !engine) engine = startWhileLocked(start());
+    // Waited for by the first open or delete; until then a failure is only remembered.
+    engine?.catch(() => undefined);
+  }
+
   async function engineStarted(): Promise<void> {
+    prepare();
     if (!engine) return;
     try {
       await engine;
     } catch (error) {
       engine = null;
+      failedBefore = true;
       throw error;
     }
   }
 
   return {
-    prepare() {
-      if (platform.startEngine && !engine) engine = platform.startEngine();
-      // Waited for by the first open or delete; until then a failure is only remembered.
-      engine?.catch(() => undefined);
-    },
+    prepare,
     async open(fileName) {
       await engineStarted();
       // In the browser the first asynchronous call starts the worker; synchronous calls work only after it.

@@ -1,10 +1,10 @@
 import type {
   AuthorizationEvent,
+  LocationReport,
   LocationService,
   LocationServiceSettings,
   LocationStatus,
 } from '../../platform/location';
-import type { LocationReport } from '../../state/geofencing';
 
 /**
  * A location service driven by the test: `status` is what the next status query answers, `report` and `authorize`

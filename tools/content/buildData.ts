@@ -56,8 +56,10 @@ export function exportFileName(exportNumber: number): string {
 
 export interface BuildOptions {
   exportNumber?: number;
-  /** Origin of the image store ("https://bilder.example.org"); picture addresses are <origin>/images/files/…, or
-   * relative (images/files/…) without one. */
+  /**
+   * Origin of the image store ("https://bilder.example.org"); picture addresses are <origin>/images/files/…, or
+   * relative (images/files/…) without one.
+   */
   imageBase?: string;
 }
 
@@ -87,15 +89,53 @@ type Rec = Record<string, unknown>;
 export function compileContent(source: ContentSource, ledger: Ledger, options: BuildOptions = {}): CompiledContent {
   const exportNumber = options.exportNumber ?? BUILT_IN_EXPORT_NUMBER;
   const imageBase = (options.imageBase ?? DEFAULT_IMAGE_BASE).replace(/\/+$/, '');
-  const problems: string[] = [];
-  const problem = (where: string, what: string) => problems.push(`${where}: ${what}`);
 
+  const problems = new Problems();
+  checkOptions(problems, imageBase, exportNumber);
+  const keys = collectKeys(problems, source);
+  problems.throwIfAny();
+
+  const checks = new ValueChecks(problems, keys);
+  checkElements(checks, source);
+  const slugs = checkSlugs(problems, source);
+  checkRegions(checks, source);
+  checkInternalLinks(problems, source, slugs);
+  problems.throwIfAny();
+
+  const ids = assignIds(source, ledger);
+  const images = planImages(source, ids);
+  const time = exportTime(exportNumber);
+  return {
+    pictures: images.map((image) => image.plan),
+    document: (fileSize) => ({
+      Image: imageElements(images, { imageBase, time, fileSize }),
+      ...recordElements(source, ids, time),
+    }),
+  };
+}
+
+/** The faults of a source, gathered so that a build reports all of them at once. */
+class Problems {
+  readonly list: string[] = [];
+  add(where: string, what: string): void {
+    this.list.push(`${where}: ${what}`);
+  }
+  throwIfAny(): void {
+    if (this.list.length) throw new ContentError(this.list);
+  }
+}
+
+const where = (kind: string, key: string) => `${kind} "${key}"`;
+
+function checkOptions(problems: Problems, imageBase: string, exportNumber: number): void {
   if (imageBase && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(imageBase))
-    problem('--image-base', `not an http(s) origin: ${imageBase}`);
-  if (imageBase.includes('original')) problem('--image-base', `must not contain "original": ${imageBase}`);
-  if (!Number.isSafeInteger(exportNumber) || exportNumber < 1) problem('export number', String(exportNumber));
+    problems.add('--image-base', `not an http(s) origin: ${imageBase}`);
+  if (imageBase.includes('original')) problems.add('--image-base', `must not contain "original": ${imageBase}`);
+  if (!Number.isSafeInteger(exportNumber) || exportNumber < 1) problems.add('export number', String(exportNumber));
+}
 
-  // ---- shape and value checks, element by element
+/** The keys of every kind; each list must be an array of objects with unique kebab-case keys. */
+function collectKeys(problems: Problems, source: ContentSource): Map<string, Set<string>> {
   const lists: [string, string, unknown][] = [
     ['SouvenirCategory', 'souvenirCategories', source.souvenirCategories],
     ['Souvenir', 'souvenirs', source.souvenirs],
@@ -111,108 +151,127 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
     const seen = new Set<string>();
     keys.set(kind, seen);
     if (!Array.isArray(list)) {
-      problem(listName, 'is not an array');
+      problems.add(listName, 'is not an array');
       continue;
     }
     list.forEach((element: unknown, index) => {
       const at = `${listName}[${index}]`;
-      if (typeof element !== 'object' || element === null) return problem(at, 'is not an object');
+      if (typeof element !== 'object' || element === null) return problems.add(at, 'is not an object');
       const key = (element as Rec).key;
       if (typeof key !== 'string' || !KEY_PATTERN.test(key))
-        return problem(at, `key ${JSON.stringify(key)} is not kebab-case`);
-      if (seen.has(key)) problem(`${kind} "${key}"`, 'duplicate key');
+        return problems.add(at, `key ${JSON.stringify(key)} is not kebab-case`);
+      if (seen.has(key)) problems.add(`${kind} "${key}"`, 'duplicate key');
       seen.add(key);
     });
   }
-  if (problems.length) throw new ContentError(problems);
+  return keys;
+}
 
-  const where = (kind: string, key: string) => `${kind} "${key}"`;
-  const has = (kind: string, key: unknown) => typeof key === 'string' && keys.get(kind)!.has(key);
+/** The checks of single values, reporting into `problems`; links are checked against the collected keys. */
+class ValueChecks {
+  constructor(
+    readonly problems: Problems,
+    private readonly keys: Map<string, Set<string>>,
+  ) {}
 
-  const checkLine = (at: string, name: string, value: unknown, nonEmpty = false) => {
-    if (typeof value !== 'string') return problem(at, `${name} must be a text, is ${JSON.stringify(value)}`);
-    if (nonEmpty && value.trim() === '') problem(at, `${name} is empty`);
-    if (/[\r\n]/.test(value)) problem(at, `${name} must be one line`);
-    if (value !== value.trim()) problem(at, `${name} has leading or trailing blanks: ${JSON.stringify(value)}`);
-  };
-  const checkText = (at: string, name: string, value: unknown) => {
-    if (typeof value !== 'string') return problem(at, `${name} must be a text, is ${JSON.stringify(value)}`);
-    if (/\r(?!\n)/.test(value)) problem(at, `${name} holds a CR without LF`);
-  };
-  const checkLink = (at: string, name: string, kind: string, value: unknown) => {
-    if (!has(kind, value)) problem(at, `${name} ${JSON.stringify(value)} names no ${kind}`);
-  };
-  const checkPicture = (at: string, name: string, picture: unknown) => {
+  has(kind: string, key: unknown): boolean {
+    return typeof key === 'string' && this.keys.get(kind)!.has(key);
+  }
+
+  line(at: string, name: string, value: unknown, nonEmpty = false): void {
+    if (typeof value !== 'string') return this.problems.add(at, `${name} must be a text, is ${JSON.stringify(value)}`);
+    if (nonEmpty && value.trim() === '') this.problems.add(at, `${name} is empty`);
+    if (/[\r\n]/.test(value)) this.problems.add(at, `${name} must be one line`);
+    if (value !== value.trim())
+      this.problems.add(at, `${name} has leading or trailing blanks: ${JSON.stringify(value)}`);
+  }
+
+  text(at: string, name: string, value: unknown): void {
+    if (typeof value !== 'string') return this.problems.add(at, `${name} must be a text, is ${JSON.stringify(value)}`);
+    if (/\r(?!\n)/.test(value)) this.problems.add(at, `${name} holds a CR without LF`);
+  }
+
+  link(at: string, name: string, kind: string, value: unknown): void {
+    if (!this.has(kind, value)) this.problems.add(at, `${name} ${JSON.stringify(value)} names no ${kind}`);
+  }
+
+  picture(at: string, name: string, picture: unknown): void {
     if (picture === undefined) return;
-    if (typeof picture !== 'object' || picture === null) return problem(at, `${name} is not a picture record`);
+    if (typeof picture !== 'object' || picture === null)
+      return this.problems.add(at, `${name} is not a picture record`);
     const { art, background, copyright } = picture as Rec;
     const artFault = artProblem(art);
-    if (artFault) problem(at, `${name}: ${artFault}`);
+    if (artFault) this.problems.add(at, `${name}: ${artFault}`);
     if (background !== undefined && (typeof background !== 'string' || !COLOUR_PATTERN.test(background))) {
-      problem(at, `${name}: background ${JSON.stringify(background)} is not "#rrggbb"`);
+      this.problems.add(at, `${name}: background ${JSON.stringify(background)} is not "#rrggbb"`);
     }
-    if (copyright !== undefined) checkLine(at, `${name}.copyright`, copyright);
-  };
-  const checkPosition = (at: string, value: unknown) => {
-    if (value !== null && !Number.isSafeInteger(value))
-      problem(at, `position must be an integer or null, is ${JSON.stringify(value)}`);
-  };
+    if (copyright !== undefined) this.line(at, `${name}.copyright`, copyright);
+  }
 
+  position(at: string, value: unknown): void {
+    if (value !== null && !Number.isSafeInteger(value))
+      this.problems.add(at, `position must be an integer or null, is ${JSON.stringify(value)}`);
+  }
+}
+
+/** The values of every element but the regions, kind by kind. */
+function checkElements(check: ValueChecks, source: ContentSource): void {
+  const { problems } = check;
   for (const c of source.souvenirCategories) {
     const at = where('SouvenirCategory', c.key);
-    checkLine(at, 'name', c.name, true);
-    checkLine(at, 'name_en', c.name_en);
-    checkPicture(at, 'image', c.image);
+    check.line(at, 'name', c.name, true);
+    check.line(at, 'name_en', c.name_en);
+    check.picture(at, 'image', c.image);
   }
   for (const s of source.souvenirs) {
     const at = where('Souvenir', s.key);
-    checkLink(at, 'category', 'SouvenirCategory', s.category);
-    checkLine(at, 'name', s.name, true);
-    checkLine(at, 'name_en', s.name_en);
-    checkLine(at, 'keywords', s.keywords);
-    checkText(at, 'text', s.text);
-    checkText(at, 'special_regulations', s.special_regulations);
-    checkPicture(at, 'image', s.image);
-    checkPicture(at, 'square_image', s.square_image);
+    check.link(at, 'category', 'SouvenirCategory', s.category);
+    check.line(at, 'name', s.name, true);
+    check.line(at, 'name_en', s.name_en);
+    check.line(at, 'keywords', s.keywords);
+    check.text(at, 'text', s.text);
+    check.text(at, 'special_regulations', s.special_regulations);
+    check.picture(at, 'image', s.image);
+    check.picture(at, 'square_image', s.square_image);
     if (!Array.isArray(s.species)) {
-      problem(at, 'species must be a list');
+      problems.add(at, 'species must be a list');
     } else {
       const paired = new Set<string>();
       s.species.forEach((link, index) => {
         const linkAt = `${at} species[${index}]`;
-        if (typeof link !== 'object' || link === null) return problem(linkAt, 'is not a pairing record');
-        checkLink(linkAt, 'species', 'Species', link.species);
-        if (paired.has(link.species)) problem(linkAt, `species "${link.species}" paired twice`);
+        if (typeof link !== 'object' || link === null) return problems.add(linkAt, 'is not a pairing record');
+        check.link(linkAt, 'species', 'Species', link.species);
+        if (paired.has(link.species)) problems.add(linkAt, `species "${link.species}" paired twice`);
         paired.add(link.species);
-        if (link.label !== null) checkLine(linkAt, 'label', link.label, true);
+        if (link.label !== null) check.line(linkAt, 'label', link.label, true);
       });
     }
   }
   for (const c of source.speciesClasses) {
     const at = where('SpeciesClass', c.key);
-    checkLine(at, 'name', c.name, true);
-    checkLine(at, 'name_en', c.name_en);
-    checkPicture(at, 'image', c.image);
+    check.line(at, 'name', c.name, true);
+    check.line(at, 'name_en', c.name_en);
+    check.picture(at, 'image', c.image);
   }
   for (const g of source.speciesGroups) {
     const at = where('SpeciesGroup', g.key);
-    checkLink(at, 'speciesClass', 'SpeciesClass', g.speciesClass);
-    checkLine(at, 'name', g.name, true);
-    checkLine(at, 'name_en', g.name_en);
-    checkLine(at, 'name_latin', g.name_latin);
-    checkLine(at, 'keywords', g.keywords);
-    checkText(at, 'text', g.text);
-    checkText(at, 'special_regulations', g.special_regulations);
-    checkPicture(at, 'image', g.image);
-    checkPicture(at, 'square_image', g.square_image);
+    check.link(at, 'speciesClass', 'SpeciesClass', g.speciesClass);
+    check.line(at, 'name', g.name, true);
+    check.line(at, 'name_en', g.name_en);
+    check.line(at, 'name_latin', g.name_latin);
+    check.line(at, 'keywords', g.keywords);
+    check.text(at, 'text', g.text);
+    check.text(at, 'special_regulations', g.special_regulations);
+    check.picture(at, 'image', g.image);
+    check.picture(at, 'square_image', g.square_image);
   }
   for (const s of source.species) {
     const at = where('Species', s.key);
-    checkLink(at, 'group', 'SpeciesGroup', s.group);
-    checkLine(at, 'name', s.name, true);
-    checkLine(at, 'name_en', s.name_en);
-    checkLine(at, 'name_latin', s.name_latin);
-    checkLine(at, 'keywords', s.keywords);
+    check.link(at, 'group', 'SpeciesGroup', s.group);
+    check.line(at, 'name', s.name, true);
+    check.line(at, 'name_en', s.name_en);
+    check.line(at, 'name_latin', s.name_latin);
+    check.line(at, 'keywords', s.keywords);
     const signal = s.signal as unknown;
     if (
       !Array.isArray(signal) ||
@@ -221,55 +280,62 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
       signal.some((entry) => !SPECIES_SIGNALS.includes(entry)) ||
       new Set(signal).size !== signal.length
     ) {
-      problem(at, `signal must be one or two of "yellow", "red", is ${JSON.stringify(signal)}`);
+      problems.add(at, `signal must be one or two of "yellow", "red", is ${JSON.stringify(signal)}`);
     }
     if (s.cites !== null && !['I', 'II', 'III'].includes(s.cites))
-      problem(at, `cites must be "I", "II", "III" or null, is ${JSON.stringify(s.cites)}`);
-    if (!['A', 'B'].includes(s.eg)) problem(at, `eg must be "A" or "B", is ${JSON.stringify(s.eg)}`);
-    if (typeof s.cluster !== 'boolean') problem(at, `cluster must be true or false, is ${JSON.stringify(s.cluster)}`);
-    checkPosition(at, s.position);
-    checkPicture(at, 'image', s.image);
-    checkPicture(at, 'square_image', s.square_image);
+      problems.add(at, `cites must be "I", "II", "III" or null, is ${JSON.stringify(s.cites)}`);
+    if (!['A', 'B'].includes(s.eg)) problems.add(at, `eg must be "A" or "B", is ${JSON.stringify(s.eg)}`);
+    if (typeof s.cluster !== 'boolean')
+      problems.add(at, `cluster must be true or false, is ${JSON.stringify(s.cluster)}`);
+    check.position(at, s.position);
+    check.picture(at, 'image', s.image);
+    check.picture(at, 'square_image', s.square_image);
   }
-  const slugs = { Page: new Set<string>(), PageCollection: new Set<string>() };
   for (const c of source.pageCollections) {
     const at = where('PageCollection', c.key);
-    checkLine(at, 'title', c.title, true);
-    checkLine(at, 'slug', c.slug);
-    checkLine(at, 'label', c.label);
-    checkText(at, 'text', c.text);
-    checkPicture(at, 'image', c.image);
-    checkPicture(at, 'square_image', c.square_image);
+    check.line(at, 'title', c.title, true);
+    check.line(at, 'slug', c.slug);
+    check.line(at, 'label', c.label);
+    check.text(at, 'text', c.text);
+    check.picture(at, 'image', c.image);
+    check.picture(at, 'square_image', c.square_image);
     if (!Array.isArray(c.pages)) {
-      problem(at, 'pages must be a list');
+      problems.add(at, 'pages must be a list');
     } else {
       const members = new Set<string>();
       c.pages.forEach((page, index) => {
-        checkLink(`${at} pages[${index}]`, 'page', 'Page', page);
-        if (members.has(page)) problem(`${at} pages[${index}]`, `page "${page}" listed twice`);
+        check.link(`${at} pages[${index}]`, 'page', 'Page', page);
+        if (members.has(page)) problems.add(`${at} pages[${index}]`, `page "${page}" listed twice`);
         members.add(page);
       });
     }
   }
   for (const p of source.pages) {
     const at = where('Page', p.key);
-    checkLine(at, 'title', p.title, true);
-    checkLine(at, 'slug', p.slug);
-    checkText(at, 'text', p.text);
+    check.line(at, 'title', p.title, true);
+    check.line(at, 'slug', p.slug);
+    check.text(at, 'text', p.text);
     const signal = p.signal as unknown;
     if (
       !Array.isArray(signal) ||
       signal.some((entry) => !PAGE_SIGNAL_ORDER.includes(entry)) ||
       signal.some((entry, i) => i > 0 && PAGE_SIGNAL_ORDER.indexOf(entry) <= PAGE_SIGNAL_ORDER.indexOf(signal[i - 1]))
     ) {
-      problem(
+      problems.add(
         at,
         `signal must list "green", "yellow", "red" at most once each in this order, is ${JSON.stringify(signal)}`,
       );
     }
-    checkPicture(at, 'image', p.image);
-    checkPicture(at, 'square_image', p.square_image);
+    check.picture(at, 'image', p.image);
+    check.picture(at, 'square_image', p.square_image);
   }
+}
+
+type Slugs = Record<'Page' | 'PageCollection', Set<string>>;
+
+/** The slugs of pages and page collections: kebab-case, unique in their kind, and the fixed ones present. */
+function checkSlugs(problems: Problems, source: ContentSource): Slugs {
+  const slugs: Slugs = { Page: new Set<string>(), PageCollection: new Set<string>() };
   for (const [kind, list] of [
     ['Page', source.pages],
     ['PageCollection', source.pageCollections],
@@ -277,26 +343,34 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
     for (const element of list) {
       if (typeof element.slug !== 'string' || element.slug === '') continue;
       if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(element.slug))
-        problem(where(kind, element.key), `slug "${element.slug}" is not kebab-case`);
-      if (slugs[kind].has(element.slug)) problem(where(kind, element.key), `slug "${element.slug}" is used twice`);
+        problems.add(where(kind, element.key), `slug "${element.slug}" is not kebab-case`);
+      if (slugs[kind].has(element.slug)) problems.add(where(kind, element.key), `slug "${element.slug}" is used twice`);
       slugs[kind].add(element.slug);
     }
   }
-  for (const slug of FIXED_PAGE_SLUGS) if (!slugs.Page.has(slug)) problem('pages', `no page has the slug "${slug}"`);
+  for (const slug of FIXED_PAGE_SLUGS)
+    if (!slugs.Page.has(slug)) problems.add('pages', `no page has the slug "${slug}"`);
   for (const slug of FIXED_COLLECTION_SLUGS) {
-    if (!slugs.PageCollection.has(slug)) problem('pageCollections', `no page collection has the slug "${slug}"`);
+    if (!slugs.PageCollection.has(slug)) problems.add('pageCollections', `no page collection has the slug "${slug}"`);
   }
+  return slugs;
+}
+
+/** Each region names its page collection, and no collection belongs to two regions. */
+function checkRegions(check: ValueChecks, source: ContentSource): void {
   const regionCollections = new Map<string, string>();
   for (const r of source.regions) {
     const at = where('Region', r.key);
-    checkLine(at, 'name', r.name, true);
-    checkLink(at, 'pageCollection', 'PageCollection', r.pageCollection);
+    check.line(at, 'name', r.name, true);
+    check.link(at, 'pageCollection', 'PageCollection', r.pageCollection);
     const other = regionCollections.get(r.pageCollection);
-    if (other) problem(at, `page collection "${r.pageCollection}" already belongs to region "${other}"`);
+    if (other) check.problems.add(at, `page collection "${r.pageCollection}" already belongs to region "${other}"`);
     regionCollections.set(r.pageCollection, r.key);
   }
+}
 
-  // Internal links of all Markdown texts must name existing slugs.
+/** Internal links of all Markdown texts must name existing slugs. */
+function checkInternalLinks(problems: Problems, source: ContentSource, slugs: Slugs): void {
   const texts: [string, unknown][] = [
     ...source.souvenirs.flatMap((s) => [
       [`${where('Souvenir', s.key)} text`, s.text],
@@ -313,17 +387,21 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
     if (typeof text !== 'string') continue;
     for (const address of text.match(INTERNAL_LINK) ?? []) {
       const target = linkTarget(address);
-      if (!target) problem(at, `internal link ${address} is not velto://page/<slug> or velto://pagecollection/<slug>`);
+      if (!target)
+        problems.add(at, `internal link ${address} is not velto://page/<slug> or velto://pagecollection/<slug>`);
       else if (!slugs[target.kind].has(target.slug))
-        problem(at, `internal link ${address} names no ${target.kind} slug`);
+        problems.add(at, `internal link ${address} names no ${target.kind} slug`);
     }
   }
+}
 
-  if (problems.length) throw new ContentError(problems);
+/** The id of an element by its kind and key; the ledger hands them out in the order they are first asked for. */
+type Ids = (kind: string, key: string) => number;
 
-  // ---- ids, in source order
+/** Asks the ledger for every element's id, in source order, so that new keys are numbered the same in every build. */
+function assignIds(source: ContentSource, ledger: Ledger): Ids {
   const ids = new Map<string, number>();
-  const idOf = (kind: string, key: string) => {
+  const idOf: Ids = (kind, key) => {
     const entry = `${kind}:${key}`;
     let id = ids.get(entry);
     if (id === undefined) {
@@ -342,26 +420,31 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
   source.pages.forEach((p) => idOf('Page', p.key));
   source.pageCollections.forEach((c) => c.pages.forEach((page) => idOf('PagePageCollection', `${c.key}/${page}`)));
   source.regions.forEach((r) => idOf('Region', r.key));
+  return idOf;
+}
 
-  // ---- pictures: one image record per owner and slot
-  interface PlannedImage {
-    plan: PicturePlan;
-    copyright: string;
-    owner: ImageOwner;
-    ownerId: number;
-    square: boolean;
-  }
+interface PlannedImage {
+  plan: PicturePlan;
+  copyright: string;
+  owner: ImageOwner;
+  ownerId: number;
+  square: boolean;
+}
+
+/** One image record per owner and picture slot, with the picture it is rendered from. */
+function planImages(source: ContentSource, idOf: Ids): PlannedImage[] {
   const images: PlannedImage[] = [];
-  const owners: [ImageOwner, { key: string; image?: PictureSource; square_image?: PictureSource }[]][] = [
-    ['SouvenirCategory', source.souvenirCategories],
-    ['Souvenir', source.souvenirs],
-    ['SpeciesClass', source.speciesClasses],
-    ['SpeciesGroup', source.speciesGroups],
-    ['Species', source.species],
-    ['PageCollection', source.pageCollections],
-    ['Page', source.pages],
-  ];
-  for (const [owner, list] of owners) {
+  // Every record type with a picture, so that a new one does not compile until its pictures are planned here.
+  const owners: Record<ImageOwner, { key: string; image?: PictureSource; square_image?: PictureSource }[]> = {
+    SouvenirCategory: source.souvenirCategories,
+    Souvenir: source.souvenirs,
+    SpeciesClass: source.speciesClasses,
+    SpeciesGroup: source.speciesGroups,
+    Species: source.species,
+    PageCollection: source.pageCollections,
+    Page: source.pages,
+  };
+  for (const [owner, list] of Object.entries(owners) as [ImageOwner, (typeof owners)[ImageOwner]][]) {
     for (const element of list) {
       for (const slot of ['image', 'square_image'] as const) {
         const picture = element[slot];
@@ -378,34 +461,45 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
           },
           copyright: picture.copyright ?? '',
           owner,
-          ownerId: ids.get(`${owner}:${element.key}`)!,
+          ownerId: idOf(owner, element.key),
           square,
         });
       }
     }
   }
+  return images;
+}
 
-  const time = exportTime(exportNumber);
-  const stamps = { created_at: time, updated_at: time };
+const stampsAt = (time: string) => ({ created_at: time, updated_at: time });
+
+/** The image records, each with the address and byte size of its original in the image store. */
+function imageElements(
+  images: PlannedImage[],
+  { imageBase, time, fileSize }: { imageBase: string; time: string; fileSize: (variant: string) => number },
+): ImageElement[] {
+  const stamps = stampsAt(time);
   const uploadSeconds = Math.floor(Date.parse(time) / 1000);
-  const md = (text: string) => text.replace(/\r?\n/g, '\r\n');
-  const id = (kind: string, key: string) => ids.get(`${kind}:${key}`)!;
+  return images.map(({ plan, copyright, owner, ownerId, square }) => ({
+    id: plan.id,
+    copyright,
+    imageable_id: square ? null : ownerId,
+    imageable_type: square ? null : owner,
+    file_file_name: plan.fileName,
+    file_content_type: 'image/jpeg',
+    file_file_size: fileSize(variantPath(plan.id, 'original', plan.fileName)),
+    file_updated_at: time,
+    ...stamps,
+    square_imageable_id: square ? ownerId : null,
+    square_imageable_type: square ? owner : null,
+    url: `${imageBase && `${imageBase}/`}images/${pictureFolder(plan.id)}/original/${encodeURIComponent(plan.fileName)}?${uploadSeconds}`,
+  }));
+}
 
-  const document = (fileSize: (variant: string) => number): DataDocument => ({
-    Image: images.map(({ plan, copyright, owner, ownerId, square }): ImageElement => ({
-      id: plan.id,
-      copyright,
-      imageable_id: square ? null : ownerId,
-      imageable_type: square ? null : owner,
-      file_file_name: plan.fileName,
-      file_content_type: 'image/jpeg',
-      file_file_size: fileSize(variantPath(plan.id, 'original', plan.fileName)),
-      file_updated_at: time,
-      ...stamps,
-      square_imageable_id: square ? ownerId : null,
-      square_imageable_type: square ? owner : null,
-      url: `${imageBase && `${imageBase}/`}images/${pictureFolder(plan.id)}/original/${encodeURIComponent(plan.fileName)}?${uploadSeconds}`,
-    })),
+/** The records of every collection but the images, keys turned into ids and Markdown written with CR LF. */
+function recordElements(source: ContentSource, id: Ids, time: string): Omit<DataDocument, 'Image'> {
+  const stamps = stampsAt(time);
+  const md = (text: string) => text.replace(/\r?\n/g, '\r\n');
+  return {
     SouvenirCategory: source.souvenirCategories.map((c, index) => ({
       id: id('SouvenirCategory', c.key),
       name: c.name,
@@ -497,9 +591,7 @@ export function compileContent(source: ContentSource, ledger: Ledger, options: B
       page_collection_id: id('PageCollection', r.pageCollection),
       position: index + 1,
     })),
-  });
-
-  return { pictures: images.map((image) => image.plan), document };
+  };
 }
 
 /** "velto://pagecollection/dosunddonts" -> its kind and slug; null for any other shape. */

@@ -29,27 +29,7 @@
 //     souvenir name in the header of its detail (one line, in capitals), measured in the shipped display font.
 import { SOUVENIR_ROW_WIDTH, SPECIES_ROW_WIDTH, headerMisfit, rowMisfit } from './nameFit';
 import type { ContentSource } from './source';
-import type { Signal, SpeciesSource } from '../../data/source/types';
-
-/** Why a species may depart from a rule above; every exception is named in the source with its reason. */
-export interface ContentException {
-  species: string;
-  /** "red-on-annex-b": red although the listing alone gives yellow; "material": an ivory/horn/bone link not red. */
-  rule: 'red-on-annex-b' | 'material';
-  reason: string;
-}
-
-/**
- * An allowance the source cannot confirm: texts that name its subject and state one of its figures must hedge it.
- * The list lives beside the exceptions in the source (`unconfirmedAllowances`).
- */
-export interface UnconfirmedAllowance {
-  /** What the allowance is for, as the texts name it ("Adlerholz", "Oud", …). */
-  subjects: string[];
-  /** The figures of the allowance as the texts write them ("1 kg", "24 ml", …). */
-  figures: string[];
-  reason: string;
-}
+import type { ContentException, Signal, SpeciesSource, UnconfirmedAllowance } from '../../data/source/types';
 
 export const RECOMMENDED_COLLECTION = 'empfohlene-souvenirs';
 

@@ -2,9 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ContentException, UnconfirmedAllowance } from './contentRules';
-
 import type {
+  ContentException,
   PageCollectionSource,
   PageSource,
   RegionSource,
@@ -13,6 +12,7 @@ import type {
   SpeciesClassSource,
   SpeciesGroupSource,
   SpeciesSource,
+  UnconfirmedAllowance,
 } from '../../data/source/types';
 
 export interface ContentSource {

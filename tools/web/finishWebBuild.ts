@@ -6,7 +6,7 @@
 //    hints that let the browser fetch what the start waits for while the main script still runs, start the database
 //    worker before it, and compile the start's scripts on background threads while they download (./startScripts.ts);
 // 2. the service worker, which precaches every file of this build under its content hash, so that after one visit
-//    the app starts without a network;
+//    the app starts without a network, and which never takes the files of a build from a page that runs it;
 // 3. a brotli and a gzip copy of every compressible file, which the web server sends where the browser takes them.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -38,7 +38,7 @@ async function writeIcons(webRoot: string): Promise<{ src: string; sizes: string
   const light = await sharp(left).trim().png().toBuffer();
   const { width = 0, height: lightHeight = 0 } = await sharp(light).metadata();
   const side = Math.round(Math.max(width, lightHeight) * 1.5);
-  const square = await sharp({ create: { width: side, height: side, channels: 4, background: Colors.white } })
+  const square = await sharp({ create: { width: side, height: side, channels: 4, background: Colors.surface.card } })
     .composite([{ input: light, gravity: 'centre' }])
     .png()
     .toBuffer();
@@ -62,8 +62,8 @@ async function writeManifest(webRoot: string): Promise<void> {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: Colors.backgroundBlack,
-    background_color: Colors.white,
+    theme_color: Colors.surface.bar,
+    background_color: Colors.surface.card,
     icons: await writeIcons(webRoot),
   };
   fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
@@ -72,7 +72,7 @@ async function writeManifest(webRoot: string): Promise<void> {
   if (!html.includes('name="theme-color"')) {
     fs.writeFileSync(
       indexFile,
-      html.replace('</head>', `<meta name="theme-color" content="${Colors.backgroundBlack}">\n</head>`),
+      html.replace('</head>', `<meta name="theme-color" content="${Colors.surface.bar}">\n</head>`),
     );
   }
 }
@@ -131,9 +131,12 @@ async function writeServiceWorker(webRoot: string): Promise<void> {
         },
       },
     ],
-    // A new build takes over at once and drops the files of the old one; its pages only load hashed files, which
-    // stay where they are until then, so no page mixes the files of two builds.
-    skipWaiting: true,
+    // A new build's worker waits until no page of the old build is open, so an open page keeps its worker and every
+    // file of its build (its lazy scripts load offline, and where the host has only the new build). Meanwhile the
+    // page shows "Neue Version verfügbar – neu laden" (public/index.html); asked to, the waiting worker takes over
+    // ("SKIP_WAITING") and drops the old build's files, and every page of the old build reloads into the new one at
+    // once. Taking over the pages (`clientsClaim`) matters only to the first visit, which no worker controlled.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,

@@ -49,7 +49,7 @@ export function tabBarLabelStyleFor(windowWidth: number, fontScale: number) {
   };
 }
 const tabBarIconStyle = { height: 22 };
-const tabBarStyle = { backgroundColor: Colors.black72 };
+const tabBarStyle = { backgroundColor: Colors.surface.overlay };
 const hiddenTabBarStyle = { display: 'none' } as const;
 
 // `MainTabBar`: the standard bottom tab bar with the app's colours.
@@ -61,8 +61,8 @@ function tabOptions(spec: TabSpec, labelStyle: object): BottomTabNavigationOptio
     tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle: labelStyle,
     tabBarIconStyle,
-    tabBarActiveTintColor: Colors.yellowDark,
-    tabBarInactiveTintColor: Colors.inactive,
+    tabBarActiveTintColor: Colors.control.active,
+    tabBarInactiveTintColor: Colors.control.inactive,
     tabBarIcon: ({ color }) => <Image source={spec.icon} style={{ tintColor: color }} />,
     tabBarStyle,
   };

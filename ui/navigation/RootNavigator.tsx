@@ -37,7 +37,7 @@ function SearchStack() {
   );
 }
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.lightGrey } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.surface.screen } };
 
 type RootRef = NavigationContainerRefWithCurrent<RootStackParams>;
 
@@ -147,5 +147,5 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.backgroundBlack },
+  frame: { flex: 1, backgroundColor: Colors.surface.bar },
 });

@@ -1,14 +1,15 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { registeredRoutes } from './routeScreens';
+import { ScreenErrorBoundary } from '../shell/frame/RenderErrorBoundary';
 import { routeNames, type RouteName, type RouteParams } from '../shell/routes';
 import { Colors } from '../shell/style';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
 const stackOptions: NativeStackNavigationOptions = {
-  headerTintColor: Colors.yellowDark,
-  contentStyle: { backgroundColor: Colors.lightGrey },
+  headerTintColor: Colors.control.active,
+  contentStyle: { backgroundColor: Colors.surface.screen },
 };
 
 export interface RouteStackProps {
@@ -23,6 +24,7 @@ export function RouteStack({ firstRoute, onStackIndexChange }: RouteStackProps) 
     <Stack.Navigator
       initialRouteName={firstRoute}
       screenOptions={stackOptions}
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
       screenListeners={
         onStackIndexChange ? { state: (event) => onStackIndexChange(event.data.state.index) } : undefined
       }

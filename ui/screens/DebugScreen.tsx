@@ -9,6 +9,7 @@ import type { Environment } from '../../config/environment';
 import { ContentSchemaNames } from '../../content/model/records';
 import type { SchemaName } from '../../content/model/recordTypes';
 import { crashReporting } from '../../platform/crashReporting';
+import { Colors } from '../shell/style/colors';
 
 // A development aid: the environment in use with its switch, the record count of every content type, and controls
 // that try out crash reporting and bring back the welcome notice and the rating prompt.
@@ -93,9 +94,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.surface.card,
   },
-  line: { fontSize: 15, color: '#000000', textAlign: 'center' },
+  line: { fontSize: 15, color: Colors.text.primary, textAlign: 'center' },
   switch: { marginVertical: 12 },
   counts: { marginVertical: 12, alignItems: 'center' },
   button: { marginVertical: 4 },

@@ -65,7 +65,7 @@ export function WelcomeNotice() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: Colors.white, paddingTop: statusBarHeight },
+  panel: { flex: 1, backgroundColor: Colors.surface.card, paddingTop: statusBarHeight },
   closeRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 20, paddingBottom: 16 },
   buttonRow: { paddingHorizontal: 20, paddingVertical: 12 },
-  button: { backgroundColor: Colors.brownMedium, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
-  buttonText: { color: Colors.white, textAlign: 'center' },
+  button: { backgroundColor: Colors.link, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  buttonText: { color: Colors.text.onDark, textAlign: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -204,12 +204,60 @@ describe('the database worker that index.html starts', () => {
     expect(early.takeEarlyWorker(workerUrl)).toBeNull();
     expect(early.takeEarlyStart()).toBeNull();
 
-    jest.doMock('expo/internal/async-require-module', () => ({
-      unstable_resolve: () => workerPath,
-      unstable_createWorker: (url: string) => ({ createdBy: 'expo', url: String(url) }),
-    }));
+    const { created } = expoCreatesWorkers();
     const factory = require('./workerFactory');
-    expect(factory.unstable_createWorker(workerUrl)).toEqual({ createdBy: 'expo', url: workerUrl });
+    factory.unstable_createWorker(workerUrl).postMessage('hello');
+    expect(created).toEqual([{ url: workerUrl, posted: ['hello'], terminated: false }]);
     expect(factory.unstable_resolve(7, { 7: workerPath })).toBe(workerPath);
+  });
+});
+
+/** Expo's loader as a fake that creates recording workers. */
+function expoCreatesWorkers() {
+  const created: { url: string; posted: unknown[]; terminated: boolean }[] = [];
+  const listenersOf: unknown[][] = [];
+  jest.doMock('expo/internal/async-require-module', () => ({
+    unstable_resolve: () => workerPath,
+    unstable_createWorker: (url: string) => {
+      const worker = { url: String(url), posted: [] as unknown[], terminated: false };
+      const listeners: unknown[] = [];
+      created.push(worker);
+      listenersOf.push(listeners);
+      return {
+        postMessage: (message: unknown) => worker.posted.push(message),
+        addEventListener: (_: string, listener: unknown) => listeners.push(listener),
+        removeEventListener: () => undefined,
+        terminate: () => (worker.terminated = true),
+      };
+    },
+  }));
+  return { created, listenersOf };
+}
+
+describe('a restart of the database worker', () => {
+  it('ends the worker that expo-sqlite holds and goes on with a fresh one, its listeners moved over', async () => {
+    const early = runPageScript()!;
+    const { created, listenersOf } = expoCreatesWorkers();
+    const factory = require('./workerFactory');
+    const worker = factory.unstable_createWorker(workerUrl);
+    const listener = () => undefined;
+    worker.addEventListener('message', listener);
+    factory.restartDatabaseWorker();
+    expect(early.terminated).toBe(true);
+    worker.postMessage('again');
+    expect(created).toEqual([{ url: workerUrl, posted: ['again'], terminated: false }]);
+    factory.restartDatabaseWorker();
+    expect(created.map((each) => each.terminated)).toEqual([true, false]);
+    expect(listenersOf).toEqual([[listener], [listener]]);
+  });
+
+  it('before expo-sqlite has a worker, stops the early one, so that expo-sqlite gets a fresh one', () => {
+    const early = runPageScript()!;
+    const { created } = expoCreatesWorkers();
+    const factory = require('./workerFactory');
+    factory.restartDatabaseWorker();
+    expect(early.terminated).toBe(true);
+    factory.unstable_createWorker(workerUrl).postMessage('first');
+    expect(created).toEqual([{ url: workerUrl, posted: ['first'], terminated: false }]);
   });
 });

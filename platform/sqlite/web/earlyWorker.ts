@@ -132,6 +132,14 @@ export function takeEarlyWorker(url: string | URL): Worker | null {
   return null;
 }
 
+/** Stops the early worker if no one has taken it yet (its engine failed to start): it is not handed out. */
+export function dropEarlyWorker(): void {
+  const found = early();
+  if (!found || workerTaken) return;
+  workerTaken = true;
+  found.worker.terminate();
+}
+
 /** The early worker's engine start, once: a start that failed is not handed out again. */
 export function takeEarlyStart(): Promise<void> | null {
   const found = early();

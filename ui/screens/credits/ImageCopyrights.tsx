@@ -56,7 +56,7 @@ export function ImageCopyrights() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.lightGrey },
+  list: { flex: 1, backgroundColor: Colors.surface.screen },
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: pictureSize, height: pictureSize },
   credit: { flex: 1, paddingHorizontal: 12 },

@@ -52,7 +52,7 @@ export function LicenseDisclaimerLayout({
       </Suspense>
       {loading ? (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color={Colors.black} accessibilityLabel="Lädt" />
+          <ActivityIndicator size="large" color={Colors.control.busy} accessibilityLabel="Lädt" />
         </View>
       ) : null}
     </View>
@@ -65,7 +65,7 @@ export function LicenseDisclaimerBody({ showBeneathTransparentTabBar }: { showBe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: Colors.surface.card },
   web: { flex: 1, marginTop: navBarHeight },
   busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

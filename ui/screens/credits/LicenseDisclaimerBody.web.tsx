@@ -68,7 +68,7 @@ export function LicenseDisclaimerLayout({
       </ScrollView>
       {loading ? (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color={Colors.black} accessibilityLabel="Lädt" />
+          <ActivityIndicator size="large" color={Colors.control.busy} accessibilityLabel="Lädt" />
         </View>
       ) : null}
     </View>
@@ -85,9 +85,9 @@ export function LicenseDisclaimerBody({ showBeneathTransparentTabBar }: { showBe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: Colors.surface.card },
   web: { flex: 1, marginTop: navBarHeight },
   // As a browser draws a plain-text file: a fixed-width font, lines kept as they are.
-  text: { fontFamily: 'monospace', fontSize: 13, lineHeight: 17, color: Colors.black, padding: 8 },
+  text: { fontFamily: 'monospace', fontSize: 13, lineHeight: 17, color: Colors.text.primary, padding: 8 },
   busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -84,7 +84,7 @@ export function TrafficSignalLegend() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flex: 1, backgroundColor: Colors.surface.card },
   section: { position: 'relative' },
   circle: {
     position: 'absolute',

@@ -65,5 +65,5 @@ export function PageListView({ pageCollection, ...frameFlags }: PageListViewProp
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: Colors.lightGrey },
+  list: { backgroundColor: Colors.surface.screen },
 });

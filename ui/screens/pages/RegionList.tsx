@@ -65,5 +65,5 @@ export function RegionList() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.lightGrey },
+  list: { flex: 1, backgroundColor: Colors.surface.screen },
 });

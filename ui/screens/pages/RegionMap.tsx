@@ -86,5 +86,5 @@ export function RegionMap({ regionId }: { regionId?: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: Colors.lightGrey },
+  area: { backgroundColor: Colors.surface.screen },
 });

@@ -64,6 +64,6 @@ function SlugPageViewBody({ slug, showBeneathTransparentTabBar = false, footer }
 export const SlugPageView = withAdjustedShouldShowBeneathTabBar(SlugPageViewBody);
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, marginTop: navBarHeight, backgroundColor: Colors.white },
+  scroll: { flex: 1, marginTop: navBarHeight, backgroundColor: Colors.surface.card },
   logos: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 20 },
 });

@@ -12,5 +12,11 @@ export function SearchMessage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  message: { ...TextStyles.body, color: Colors.steel, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  message: {
+    ...TextStyles.body,
+    color: Colors.text.secondary,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
 });

@@ -13,7 +13,7 @@ export interface SearchResultCellProps {
 export function SearchResultCell({ title, subtitle, onPress }: SearchResultCellProps) {
   return (
     <TouchableHighlight
-      underlayColor="#CCC4"
+      underlayColor={Colors.pressed.result}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
@@ -32,7 +32,7 @@ export function SearchResultCell({ title, subtitle, onPress }: SearchResultCellP
 // Compiled once for all cells, the shared text styles included: a cell that shows another result then sets its
 // texts and nothing else.
 const styles = StyleSheet.create({
-  cell: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 12 },
+  cell: { backgroundColor: Colors.surface.card, paddingHorizontal: 16, paddingVertical: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   title: { ...TextStyles.hBody, flex: 1 },
   subtitle: TextStyles.subtitle,

@@ -145,5 +145,5 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.white },
+  list: { flex: 1, backgroundColor: Colors.surface.card },
 });

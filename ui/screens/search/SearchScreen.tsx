@@ -96,8 +96,8 @@ export function SearchScreen({ navigation, route }: RouteScreenProps<'Search'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingRight: 4 },
+  screen: { flex: 1, backgroundColor: Colors.surface.card },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface.card, paddingRight: 4 },
   bar: { flex: 1 },
   close: { padding: 12, alignItems: 'center', justifyContent: 'center' },
 });

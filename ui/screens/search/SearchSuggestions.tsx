@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  words: { color: Colors.black },
-  suggestion: { color: Colors.brownMedium, textDecorationLine: 'underline' },
+  words: { color: Colors.text.primary },
+  suggestion: { color: Colors.link, textDecorationLine: 'underline' },
 });

@@ -5,5 +5,5 @@ import { Colors } from '../../shell/style';
 /** No header bar: the search row stands at the top of the list. */
 export const searchScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
-  contentStyle: { backgroundColor: Colors.white },
+  contentStyle: { backgroundColor: Colors.surface.card },
 };

@@ -120,11 +120,11 @@ const styles = StyleSheet.create({
   below: {
     paddingHorizontal: 15,
     paddingVertical: 8,
-    backgroundColor: Colors.white,
-    borderBottomColor: Colors.silver,
+    backgroundColor: Colors.surface.card,
+    borderBottomColor: Colors.control.line,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  bar: { height: 4, borderRadius: 2, backgroundColor: Colors.silver, overflow: 'hidden', marginBottom: 6 },
-  filled: { height: 4, backgroundColor: Colors.lightishGreen },
-  line: { fontSize: 13, color: Colors.steel },
+  bar: { height: 4, borderRadius: 2, backgroundColor: Colors.control.line, overflow: 'hidden', marginBottom: 6 },
+  filled: { height: 4, backgroundColor: Colors.control.on },
+  line: { fontSize: 13, color: Colors.text.secondary },
 });

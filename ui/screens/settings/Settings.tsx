@@ -74,14 +74,14 @@ export function SettingsView({
       <SettingsRow title="Datenschutz" onPress={onOpenPrivacyPage} />
       <SettingsRow title="Lizenzhinweise" onPress={() => onOpen('LicenseDisclaimer')} />
       <SettingsRow title="Bildnachweise" onPress={() => onOpen('ImageCopyrights')} />
-      <SettingsHeader borderColor={Colors.white} />
+      <SettingsHeader borderColor={Colors.surface.card} />
       <SettingsRow
         title="Gefördert durch"
         titleStyle={styles.fundersTitle}
         hasNavArrow={false}
-        borderColor={Colors.white}
+        borderColor={Colors.surface.card}
       />
-      <SettingsRow hasNavArrow={false} borderColor={Colors.white} backgroundColor={Colors.white}>
+      <SettingsRow hasNavArrow={false} borderColor={Colors.surface.card} backgroundColor={Colors.surface.card}>
         <View style={styles.logos} testID="settings-logos">
           <Image source={Images.logos.sponsorLogoA} style={styles.logo} accessibilityLabel="Förderer" />
           <View style={styles.secondLogo}>
@@ -133,10 +133,10 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.lightGrey },
+  list: { flex: 1, backgroundColor: Colors.surface.screen },
   fundersTitle: { fontFamily: 'Georgia' },
   contentDate: { flex: 1 },
-  contentDateText: { fontSize: 16, color: Colors.black },
+  contentDateText: { fontSize: 16, color: Colors.text.primary },
   logos: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   secondLogo: { flex: 1, alignItems: 'center' },
   logo: { width: 140, height: 56, resizeMode: 'contain' },

@@ -13,7 +13,7 @@ export interface SettingsHeaderProps {
   borderColor?: string;
 }
 
-export function SettingsHeader({ title, borderColor = Colors.silver }: SettingsHeaderProps) {
+export function SettingsHeader({ title, borderColor = Colors.control.line }: SettingsHeaderProps) {
   return (
     <View style={[styles.header, { borderBottomColor: borderColor }]} accessibilityRole={title ? 'header' : undefined}>
       {title ? <Text style={styles.headerText}>{title}</Text> : null}
@@ -46,8 +46,8 @@ export function SettingsRow({
   onSwitchChange,
   onPress,
   children,
-  borderColor = Colors.silver,
-  backgroundColor = Colors.white,
+  borderColor = Colors.control.line,
+  backgroundColor = Colors.surface.card,
 }: SettingsRowProps) {
   const row = (
     <View style={[styles.row, { borderBottomColor: borderColor, backgroundColor }]}>
@@ -61,7 +61,7 @@ export function SettingsRow({
           value={switchState}
           onValueChange={onSwitchChange}
           accessibilityLabel={title}
-          trackColor={{ false: Colors.silver, true: Colors.lightishGreen }}
+          trackColor={{ false: Colors.control.line, true: Colors.control.on }}
         />
       ) : null}
       {hasNavArrow ? <ForwardArrow style={styles.arrow} /> : null}
@@ -71,7 +71,7 @@ export function SettingsRow({
   return (
     <TouchableHighlight
       onPress={onPress}
-      underlayColor={Colors.silver}
+      underlayColor={Colors.pressed.tile}
       accessibilityRole="button"
       accessibilityLabel={title}
     >
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  headerText: { color: Colors.steel, fontFamily: 'Arial', fontSize: 16 },
+  headerText: { color: Colors.text.secondary, fontFamily: 'Arial', fontSize: 16 },
   row: {
     minHeight: 50,
     flexDirection: 'row',
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { flex: 1, fontSize: 16, color: Colors.black },
+  title: { flex: 1, fontSize: 16, color: Colors.text.primary },
   arrow: { width: 20, height: 20, marginLeft: 8 },
 });

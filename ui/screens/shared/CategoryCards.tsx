@@ -67,5 +67,5 @@ export function CategoryCards<C extends CardRecord>({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.lightGrey },
+  list: { flex: 1, backgroundColor: Colors.surface.screen },
 });

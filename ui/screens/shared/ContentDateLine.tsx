@@ -55,5 +55,5 @@ export function ContentDateLine({ style }: { style?: StyleProp<TextStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, color: Colors.steel },
+  line: { fontSize: 13, color: Colors.text.secondary },
 });

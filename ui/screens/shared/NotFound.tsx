@@ -26,7 +26,7 @@ export function NotFound({ subject }: NotFoundProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey, paddingHorizontal: 24 },
+  screen: { flex: 1, backgroundColor: Colors.surface.screen, paddingHorizontal: 24 },
   title: { ...TextStyles.body, fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
   message: { ...TextStyles.body, lineHeight: 22 },
 });

@@ -61,5 +61,5 @@ export function SouvenirList({ route }: RouteScreenProps<'SouvenirList'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.lightGrey },
+  list: { flex: 1, backgroundColor: Colors.surface.screen },
 });

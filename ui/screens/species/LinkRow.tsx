@@ -6,7 +6,12 @@ import { Colors, TextStyles } from '../../shell/style';
 /** A tappable row at the head or foot of a list that leads on: its text in the link style and the forward arrow. */
 export function LinkRow({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <TouchableHighlight underlayColor="#000F" onPress={onPress} accessibilityRole="link" accessibilityLabel={text}>
+    <TouchableHighlight
+      underlayColor={Colors.pressed.dark}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+    >
       <View style={styles.row}>
         <Text style={[TextStyles.bodyLink, styles.text]}>{text}</Text>
         <ForwardArrow style={styles.arrow} />
@@ -20,7 +25,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.lightGrey,
+    backgroundColor: Colors.surface.screen,
     paddingVertical: 16,
     paddingHorizontal: 20,
   },

@@ -88,5 +88,5 @@ export function SpeciesGroupListView({ speciesClass, souvenir, ...frameFlags }: 
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: Colors.lightGrey },
+  list: { backgroundColor: Colors.surface.screen },
 });

@@ -80,5 +80,5 @@ export function SpeciesListView({
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: Colors.lightGrey },
+  list: { backgroundColor: Colors.surface.screen },
 });

@@ -162,14 +162,14 @@ export const startHeaderOptions: NativeStackNavigationOptions = {
   title: '',
   headerTransparent: true,
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: 'transparent' },
+  headerStyle: { backgroundColor: Colors.surface.transparent },
   header: () => <StartHeaderBar />,
 };
 
 export const startRoute: RouteScreen<'Start'> = { component: Start, options: startHeaderOptions };
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: Colors.lightGrey },
+  scroll: { flex: 1, backgroundColor: Colors.surface.screen },
   bar: {
     width: '100%',
     height: navBarHeight,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
-    backgroundColor: 'transparent',
+    backgroundColor: Colors.surface.transparent,
   },
   searchRow: { marginHorizontal: 10, marginTop: 10 },
   grid: { padding: gridPadding, gap: gridGap },

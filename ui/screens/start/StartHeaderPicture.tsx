@@ -5,6 +5,7 @@ import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'rea
 
 import { headerShiftInterpolation } from '../../shell/detail/scrollRules';
 import { Icons, Images, navBarHeight } from '../../shell/style';
+import { Colors } from '../../shell/style/colors';
 
 export interface StartHeaderGeometry {
   /** H: height of the header picture. */
@@ -55,7 +56,7 @@ export function StartHeaderPicture({ geometry, scrollOffsetY }: StartHeaderPictu
     >
       <Image source={Images.startHeader} resizeMode="cover" style={styles.picture} />
       <LinearGradient
-        colors={['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']}
+        colors={[Colors.surface.shade, Colors.surface.clear, Colors.surface.clear, Colors.surface.shade]}
         locations={[0, 0.4, 0.6, 1]}
         style={StyleSheet.absoluteFill}
       />

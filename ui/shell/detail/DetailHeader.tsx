@@ -14,6 +14,7 @@ import { headerGeometry, headerShiftInterpolation, shadingShiftInterpolation } f
 import type { Image } from '../../../content/model/recordTypes';
 import { DensityImage } from '../images/DensityImage';
 import { columnWidth, navBarHeight, statusBarHeight } from '../style';
+import { Colors } from '../style/colors';
 
 /** H and C of the detail layouts, from the window width at start. */
 export const detailHeaderGeometry = headerGeometry(
@@ -97,7 +98,7 @@ export function DetailHeaderBlock({
           style={[styles.shading, { height: pictureHeight, transform: [{ translateY: shadingShift }] }]}
         >
           <LinearGradient
-            colors={['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']}
+            colors={[Colors.surface.shade, Colors.surface.clear, Colors.surface.clear]}
             locations={[0, 0.5, 1]}
             style={StyleSheet.absoluteFill}
           />

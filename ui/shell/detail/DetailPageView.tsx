@@ -71,6 +71,6 @@ function DetailPageViewBody({ detailPageInfo, showBeneathTransparentTabBar = fal
 export const DetailPageView = withAdjustedShouldShowBeneathTabBar(DetailPageViewBody);
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: Colors.lightGrey },
+  scroll: { flex: 1, backgroundColor: Colors.surface.screen },
   signalsRow: { position: 'absolute', left: signalsRowInset, height: signalsRowHeight },
 });

@@ -21,7 +21,7 @@ export interface DetailTabBarProps {
 /** The style of the detail layout's tab band: 60 points high, transparent, labels on its lower edge. */
 export const detailTabBarStyles: ViewStyle = {
   height: 60,
-  backgroundColor: 'transparent',
+  backgroundColor: Colors.surface.transparent,
   justifyContent: 'flex-end',
   elevation: 2,
 };
@@ -82,7 +82,7 @@ export function DetailTabBar({
       style={tabBarStyles}
       tabStyle={styles.tab}
       contentContainerStyle={styles.strip}
-      pressColor="rgba(255, 255, 255, 0.2)"
+      pressColor={Colors.pressed.tab}
     />
   );
 }
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
   strip: { alignItems: 'flex-end' },
   tab: { width: 'auto', minHeight: 0, paddingHorizontal: 16, paddingVertical: 0, justifyContent: 'flex-end' },
   label: { alignItems: 'center' },
-  labelText: { color: Colors.silver, textAlign: 'center', paddingBottom: 8 },
-  focusedText: { color: Colors.yellowDark },
-  underline: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
-  focusedUnderline: { backgroundColor: Colors.yellowDark },
+  labelText: { color: Colors.text.onDarkMuted, textAlign: 'center', paddingBottom: 8 },
+  focusedText: { color: Colors.control.active },
+  underline: { alignSelf: 'stretch', height: 2, backgroundColor: Colors.surface.transparent },
+  focusedUnderline: { backgroundColor: Colors.control.active },
 });

@@ -138,6 +138,6 @@ function runScrollCommand(view: ScrollView | null, command: ScrollCommand) {
 export const TabbedDetailView = withAdjustedShouldShowBeneathTabBar(TabbedDetailViewBody);
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: Colors.lightGrey },
+  scroll: { flex: 1, backgroundColor: Colors.surface.screen },
   tabBand: { height: tabBandHeight },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View, type ViewProps } from 'react-native';
 
 import { Icons, TextStyles } from '../style';
+import { Colors } from '../style/colors';
 
 export interface SearchBarProps extends ViewProps {
   autoFocus?: boolean;
@@ -35,7 +36,7 @@ export function SearchBar({ autoFocus = false, onChangeText, value, style, ...vi
           onChangeText?.(changed);
         }}
         placeholder={searchBarPlaceholder}
-        placeholderTextColor="rgba(0, 0, 0, 0.3)"
+        placeholderTextColor={Colors.text.placeholder}
         returnKeyType="search"
         autoFocus={autoFocus}
         autoCorrect={false}
@@ -50,7 +51,13 @@ export const searchBarPlaceholder = 'Suchbegriff eingeben...';
 
 /** The row of the bar and of `SearchBarButton`: the icon, then the field. */
 export const searchBarRowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44, backgroundColor: '#ffffff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minHeight: 44,
+    backgroundColor: Colors.surface.card,
+  },
   icon: { marginRight: 8 },
 });
 

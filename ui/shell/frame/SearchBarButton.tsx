@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type V
 
 import { searchBarPlaceholder, searchBarRowStyles } from './SearchBar';
 import { Icons, TextStyles } from '../style';
+import { Colors } from '../style/colors';
 
 export interface SearchBarButtonProps {
   onPress: () => void;
@@ -33,5 +34,5 @@ export function SearchBarButton({ onPress, accessibilityLabel, style }: SearchBa
 
 const styles = StyleSheet.create({
   // Darker than the field's placeholder: as a button's text it has to be legible (4.5 : 1 on white).
-  hint: { flex: 1, color: 'rgba(0, 0, 0, 0.6)', paddingVertical: 8 },
+  hint: { flex: 1, color: Colors.text.hint, paddingVertical: 8 },
 });

@@ -25,7 +25,7 @@ export const StartTile = memo(function StartTile({ title, onPress, width }: Star
   return (
     <TouchableHighlight
       style={styles.tile}
-      underlayColor="#efefef"
+      underlayColor={Colors.pressed.tile}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -43,7 +43,7 @@ export const StartTile = memo(function StartTile({ title, onPress, width }: Star
 });
 
 const styles = StyleSheet.create({
-  tile: { ...defaultShadow, backgroundColor: Colors.white, flex: 1, aspectRatio: 2 },
+  tile: { ...defaultShadow, backgroundColor: Colors.surface.card, flex: 1, aspectRatio: 2 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: titlePadding },
   titleBox: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -34,7 +34,7 @@ export function HeaderSearchButton() {
   );
 }
 
-const headerStyle = { backgroundColor: 'transparent' } as const;
+const headerStyle = { backgroundColor: Colors.surface.transparent } as const;
 
 /** The bar over the top edge of the screen: backdrop unless transparent, then the standard header bar. */
 function SharedHeader({
@@ -44,7 +44,7 @@ function SharedHeader({
   navigation,
   transparent,
 }: NativeStackHeaderProps & { transparent: boolean }) {
-  const tintColor = options.headerTintColor ?? Colors.yellowDark;
+  const tintColor = options.headerTintColor ?? Colors.control.active;
   const height = headerBarHeight(useWindowDimensions().fontScale);
   return (
     <View style={[styles.container, { height }]} testID="shared-header">
@@ -84,8 +84,8 @@ export function HeaderNavigationProps({
     headerTransparent: true,
     headerStyle,
     headerShadowVisible: false,
-    headerTintColor: Colors.yellowDark,
-    headerTitleStyle: { color: Colors.white },
+    headerTintColor: Colors.control.active,
+    headerTitleStyle: { color: Colors.text.onDark },
     header: (props) => <SharedHeader {...props} transparent={transparent} />,
     headerRight: share
       ? () => (

@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
   bubbleArea: { position: 'absolute', top: '100%', right: 0, width: 240, alignItems: 'flex-end' },
   confirmation: {
     ...TextStyles.body,
-    color: Colors.white,
-    backgroundColor: Colors.black72,
+    color: Colors.text.onDark,
+    backgroundColor: Colors.surface.overlay,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,

@@ -41,7 +41,7 @@ export function HeaderTitleView({ title, subtitle }: HeaderTitleViewProps) {
 
 // Over a light header picture the white title keeps its contrast through a dark halo.
 const legibleOverPictures = {
-  textShadowColor: Colors.black,
+  textShadowColor: Colors.text.shadow,
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 2,
 };
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     fontSize: 24,
     letterSpacing: 1,
     textAlign: 'center',
-    color: Colors.white,
+    color: Colors.text.onDark,
     ...legibleOverPictures,
   },
   titleAboveSubtitle: { fontSize: 20, lineHeight: 24, marginBottom: -2 },
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     fontFamily: 'sans-serif',
     fontSize: 13,
     textAlign: 'center',
-    color: Colors.silver,
+    color: Colors.text.onDarkMuted,
     ...legibleOverPictures,
   },
 });

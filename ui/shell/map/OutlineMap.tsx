@@ -42,14 +42,20 @@ export function OutlineMap({
       testID="region-map"
     >
       <Svg width={projected.width} height={projected.height}>
-        <Path d={projected.path} fill={Colors.silver} fillRule="evenodd" stroke={Colors.steel} strokeWidth={0.75} />
+        <Path
+          d={projected.path}
+          fill={Colors.surface.placeholder}
+          fillRule="evenodd"
+          stroke={Colors.control.outline}
+          strokeWidth={0.75}
+        />
         {dot ? (
           <Circle
             cx={dot.x}
             cy={dot.y}
             r={dotRadius}
-            fill={Colors.orangeRed}
-            stroke={Colors.white}
+            fill={Colors.signal.red}
+            stroke={Colors.surface.card}
             strokeWidth={2}
             testID="region-map-position"
           />

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     fontSize: 24,
     fontWeight: 'normal',
     letterSpacing: 0.4,
-    color: Colors.black,
+    color: Colors.text.primary,
   },
   arrow: { marginLeft: 8, marginBottom: 4 },
 });

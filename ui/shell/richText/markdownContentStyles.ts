@@ -32,7 +32,7 @@ const bodyText: TextStyle = {
   lineHeight: 22,
   letterSpacing: 0.2,
   fontWeight: 'normal',
-  color: Colors.black,
+  color: Colors.text.primary,
 };
 
 const listMarker: ViewStyle = { minWidth: 20, marginLeft: 0, marginRight: 4 };
@@ -44,7 +44,7 @@ export const markdownContentStyles: MarkdownContentStyles = {
     fontSize: 24,
     fontWeight: 'normal',
     letterSpacing: 0.4,
-    color: Colors.black,
+    color: Colors.text.primary,
   },
   heading2: {
     ...blockMargins,
@@ -52,7 +52,7 @@ export const markdownContentStyles: MarkdownContentStyles = {
     fontSize: 16,
     fontWeight: 'bold',
     letterSpacing: 0.2,
-    color: Colors.black,
+    color: Colors.text.primary,
   },
   heading3: {
     ...blockMargins,
@@ -60,7 +60,7 @@ export const markdownContentStyles: MarkdownContentStyles = {
     fontSize: 16,
     fontWeight: 'bold',
     letterSpacing: 0.2,
-    color: Colors.black,
+    color: Colors.text.primary,
   },
   paragraph: { ...blockMargins, ...bodyText },
   list: { ...blockMargins },
@@ -68,7 +68,7 @@ export const markdownContentStyles: MarkdownContentStyles = {
   listItemBullet: listMarker,
   listItemOrderedContent: bodyText,
   listItemUnorderedContent: bodyText,
-  link: { color: Colors.brownMedium },
+  link: { color: Colors.link },
 };
 
 /** The element styles under the renderer's names. The list markers take the body text so they match the items. */

@@ -15,7 +15,7 @@ export interface CategoryCardProps {
 export function CategoryCard({ name, image, onPress }: CategoryCardProps) {
   return (
     <TouchableHighlight
-      underlayColor={Colors.white}
+      underlayColor={Colors.pressed.tile}
       onPress={onPress}
       style={[defaultShadow, styles.card]}
       accessibilityRole="button"
@@ -23,7 +23,7 @@ export function CategoryCard({ name, image, onPress }: CategoryCardProps) {
     >
       <View style={styles.fill}>
         <DensityImage url={image?.url} />
-        <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.6)']} style={styles.band}>
+        <LinearGradient colors={[Colors.surface.clear, Colors.surface.deepShade]} style={styles.band}>
           <Text style={[TextStyles.hLargeLight, styles.name]}>{name}</Text>
         </LinearGradient>
       </View>
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   // A dark halo keeps the white name legible over a light picture.
   name: {
     paddingHorizontal: 20,
-    textShadowColor: Colors.black,
+    textShadowColor: Colors.text.shadow,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 2,
   },

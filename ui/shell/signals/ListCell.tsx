@@ -69,7 +69,12 @@ export function ListCell({ text, label, image, signals, showForwardArrow = true,
     );
   }
   return (
-    <TouchableHighlight underlayColor="#FFF4" onPress={onPress} accessibilityRole="button" accessibilityLabel={spoken}>
+    <TouchableHighlight
+      underlayColor={Colors.pressed.light}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+    >
       {row}
     </TouchableHighlight>
   );
@@ -77,7 +82,7 @@ export function ListCell({ text, label, image, signals, showForwardArrow = true,
 
 const styles = StyleSheet.create({
   // At least as high as the picture; with a large system font size the texts make the row higher instead of being cut.
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: pictureSize, backgroundColor: Colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: pictureSize, backgroundColor: Colors.surface.card },
   picture: { width: pictureSize, height: pictureSize },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   start: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '../style/colors';
 
 /** The line between the rows of a list. */
 export function ListSeparator() {
@@ -6,5 +7,5 @@ export function ListSeparator() {
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, alignSelf: 'stretch', backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  separator: { height: 1, alignSelf: 'stretch', backgroundColor: Colors.control.separator },
 });

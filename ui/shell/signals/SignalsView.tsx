@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colorForSignal, normalizeSignals, signalsAccessibilityLabel } from './signals';
+import { Colors } from '../style/colors';
 
 export interface SignalsViewProps extends ViewProps {
   signals: readonly string[];
@@ -34,7 +35,7 @@ export function SignalsView({ signals, orientation = 'vertical', style, ...viewP
           style={[
             styles.circle,
             horizontal ? styles.overlapRight : styles.overlapBelow,
-            { zIndex: 3 - position, backgroundColor: colorForSignal(signal) ?? 'transparent' },
+            { zIndex: 3 - position, backgroundColor: colorForSignal(signal) ?? Colors.surface.transparent },
           ]}
         />
       ))}

@@ -6,9 +6,9 @@ import { Colors } from '../style';
 // and a colour, other values are drawn as unfilled circles after them.
 
 const signalTable: Record<string, { order: number; color: string; spoken: string }> = {
-  red: { order: 1, color: Colors.orangeRed, spoken: 'Rot = Finger weg!' },
-  yellow: { order: 2, color: Colors.yellowDark, spoken: 'Gelb = Vorsicht!' },
-  green: { order: 3, color: Colors.lightishGreen, spoken: 'Grün = Empfehlenswert!' },
+  red: { order: 1, color: Colors.signal.red, spoken: 'Rot = Finger weg!' },
+  yellow: { order: 2, color: Colors.signal.yellow, spoken: 'Gelb = Vorsicht!' },
+  green: { order: 3, color: Colors.signal.green, spoken: 'Grün = Empfehlenswert!' },
 };
 
 function entryOf(signal: string) {

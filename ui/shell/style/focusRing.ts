@@ -5,8 +5,8 @@ import { Colors } from './colors';
  * light lists as on the dark bars and pictures.
  */
 export const focusRing = {
-  color: Colors.yellowDark,
-  rimColor: Colors.black,
+  color: Colors.focus.ring,
+  rimColor: Colors.focus.rim,
   width: 3,
   rimWidth: 2,
 } as const;

@@ -34,6 +34,6 @@ export const homeIndicatorHeight = 0;
  * after this keeps the elevation. The browser has no elevation, so it gets a comparable box shadow.
  */
 export const defaultShadow: ViewStyle = Platform.select<ViewStyle>({
-  web: { backgroundColor: Colors.black, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
-  default: { backgroundColor: Colors.black, elevation: 2 },
+  web: { backgroundColor: Colors.surface.shadowCaster, boxShadow: `0px 1px 3px ${Colors.surface.shadow}` },
+  default: { backgroundColor: Colors.surface.shadowCaster, elevation: 2 },
 });

@@ -14,7 +14,7 @@ export const TextStyles = {
     fontWeight: 'normal',
     letterSpacing: 0.4,
     textAlign: 'left',
-    color: Colors.black,
+    color: Colors.text.primary,
   },
   hLargeLight: {
     fontFamily: displayFontFamily,
@@ -23,7 +23,7 @@ export const TextStyles = {
     fontWeight: 'normal',
     letterSpacing: 0.48,
     textAlign: 'left',
-    color: Colors.white,
+    color: Colors.text.onDark,
   },
   bodyLink: {
     fontFamily: displayFontFamily,
@@ -32,7 +32,7 @@ export const TextStyles = {
     fontWeight: 'normal',
     letterSpacing: 0.4,
     textAlign: 'left',
-    color: Colors.brownMedium,
+    color: Colors.link,
   },
   kachel: {
     fontFamily: displayFontFamily,
@@ -41,7 +41,7 @@ export const TextStyles = {
     fontWeight: 'normal',
     letterSpacing: 0.29,
     textAlign: 'center',
-    color: Colors.black,
+    color: Colors.text.primary,
   },
   tabBar: {
     fontFamily: displayFontFamily,
@@ -50,7 +50,7 @@ export const TextStyles = {
     fontWeight: 'normal',
     letterSpacing: 1,
     textAlign: 'center',
-    color: Colors.steel,
+    color: Colors.text.secondary,
   },
   body: {
     fontFamily: 'Arial',
@@ -59,7 +59,7 @@ export const TextStyles = {
     fontWeight: 'normal',
     letterSpacing: 0.2,
     textAlign: 'left',
-    color: Colors.black,
+    color: Colors.text.primary,
   },
   subtitle: {
     fontFamily: 'Arial',
@@ -68,7 +68,7 @@ export const TextStyles = {
     fontWeight: 'normal',
     letterSpacing: 0.14,
     textAlign: 'left',
-    color: Colors.steel,
+    color: Colors.text.secondary,
   },
   searchField: {
     fontFamily: 'Arial',

@@ -1,7 +1,16 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- each case takes the channel afresh */
-import type * as Channel from './WorkerChannel';
+import type * as WorkerChannel from '../../node_modules/expo-sqlite/web/WorkerChannel';
 
+/** The channel with its requests typed loosely: the stand-in worker below needs only a statement id. */
+interface Channel {
+  sendWorkerResult: typeof WorkerChannel.sendWorkerResult;
+  workerMessageHandler: typeof WorkerChannel.workerMessageHandler;
+  invokeWorkerSync(worker: Worker, type: string, data: object): unknown;
+  invokeWorkerAsync(worker: Worker, type: string, data: object): Promise<unknown>;
+}
+
+// expo-sqlite's channel as patches/expo-sqlite+56.0.6.patch mends it.
 // The page's side of the channel over a stand-in for the SQLite worker that answers each request through the
 // channel's own worker side, as expo-sqlite's worker does: synchronous requests in the shared memory they carry,
 // asynchronous ones as a message. It answers a statement's column names from the statements it has prepared.
@@ -15,7 +24,7 @@ interface Request {
   resultBuffer?: SharedArrayBuffer;
 }
 
-let channel: typeof Channel;
+let channel: Channel;
 
 class FakeWorker {
   readonly requests: string[] = [];
@@ -27,10 +36,10 @@ class FakeWorker {
   postMessage(request: Request) {
     this.requests.push(`${request.type} ${request.data.nativeStatementId ?? ''}`.trim());
     const statement = request.data.nativeStatementId ?? -1;
-    let result: unknown = null;
+    let result: string[] | unknown[][] | null = null;
     let error: Error | null = null;
     if (request.type === 'getColumnNames') {
-      if (this.columns.has(statement)) result = this.columns.get(statement);
+      if (this.columns.has(statement)) result = this.columns.get(statement)!;
       else error = new Error(`Statement not found - nativeStatementId[${statement}]`);
     } else if (request.type === 'finalize') {
       this.columns.delete(statement);
@@ -52,7 +61,7 @@ class FakeWorker {
 beforeEach(() => {
   jest.resetModules();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  channel = require('./WorkerChannel');
+  channel = require('../../node_modules/expo-sqlite/web/WorkerChannel');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -88,5 +97,16 @@ describe("the page's channel to the SQLite worker", () => {
       Array.from({ length: 40 }, (_, at) => `column_number_${at}`),
     );
     expect(channel.invokeWorkerSync(worker, 'getColumnNames', { nativeStatementId: 3 })).toHaveLength(40);
+  });
+
+  it('brings the message of a failed synchronous call, and fails a result too large for the shared memory', () => {
+    const worker = new FakeWorker() as unknown as Worker & FakeWorker;
+    expect(() => channel.invokeWorkerSync(worker, 'getColumnNames', { nativeStatementId: 9 })).toThrow(
+      'Statement not found - nativeStatementId[9]',
+    );
+    worker.columns.set(4, ['x'.repeat(1024 * 1024)]);
+    expect(() => channel.invokeWorkerSync(worker, 'getColumnNames', { nativeStatementId: 4 })).toThrow(
+      /more than the 1048572 bytes a synchronous call can return/,
+    );
   });
 });

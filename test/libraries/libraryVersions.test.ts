@@ -28,6 +28,13 @@ const writtenFor: Record<string, { version: string; where: string[] }> = {
     version: '0.45.4',
     where: ['platform/sqlite/session.ts (mapResultRow, joinsNotNullableMap, a transaction’s dialect and session)'],
   },
+  'react-native-web': {
+    version: '0.21.4',
+    where: [
+      'patches/react-native-web+0.21.4.patch (text sizes in rem, the font scale from the root font size)',
+      'ui/navigation/OutOfReachWhenBlurred.web.tsx (the inert prop that View hands to the element)',
+    ],
+  },
   '@ronradtke/react-native-markdown-display': {
     version: '9.0.3',
     where: ['metro.config.js (the files ./lib/editor and ./FenceBlock)'],

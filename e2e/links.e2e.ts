@@ -11,7 +11,8 @@ import type { CollectionElements } from '../content/model/exportFormat';
 
 // A traveller who uses the browser app as a web page: every screen has its own address, Back and Forward walk the
 // app's screens, a reload shows the same screen, an address opened anew shows its screen with the app's Back leading
-// to the first screen of its tab, and the share control copies the screen's address.
+// to the screen it was opened from (a souvenir's category list, a group's class list) or else to the first screen of
+// its tab, and the share control copies the screen's address.
 
 const data = builtInExport.data;
 const all = <K extends keyof CollectionElements>(key: K) => (data[key] ?? []) as CollectionElements[K][];
@@ -25,6 +26,8 @@ const speciesClass = byPosition(all('SpeciesClass'))[0];
 const group = byPosition(all('SpeciesGroup').filter((element) => element.species_class_id === speciesClass.id))[0];
 const region = byPosition(all('Region').filter((element) => element.page_collection_id != null))[0];
 const regionCollection = all('PageCollection').find((element) => element.id === region.page_collection_id)!;
+const souvenirAddress = `/souvenirs/souvenir/${souvenir.id}?souvenirCategoryId=${category.id}`;
+const groupAddress = `/arten/artengruppe/${group.id}?speciesClassId=${speciesClass.id}`;
 
 let session: Session;
 let context: BrowserContext;
@@ -98,7 +101,7 @@ test('a souvenir has its address; Back, Forward and reload walk and keep it', as
   await page.getByRole('button', { name: category.name, exact: true }).click();
   await shows(`/souvenirs/kategorie/${category.id}`, category.name);
   await page.getByLabel(souvenir.name, { exact: true }).click();
-  await shows(`/souvenirs/souvenir/${souvenir.id}`, souvenir.name);
+  await shows(souvenirAddress, souvenir.name);
   await waitUntil(page, async () => (await page.title()) === `${souvenir.name} – Velto Andenkenlotse`, 'the tab title');
   await linksAreAddresses();
   await snap(page, 'links-01-souvenir');
@@ -110,13 +113,16 @@ test('a souvenir has its address; Back, Forward and reload walk and keep it', as
   await page.goForward();
   await shows(`/souvenirs/kategorie/${category.id}`, category.name);
   await page.goForward();
-  await shows(`/souvenirs/souvenir/${souvenir.id}`, souvenir.name);
+  await shows(souvenirAddress, souvenir.name);
 
   await page.reload();
-  await shows(`/souvenirs/souvenir/${souvenir.id}`, souvenir.name);
+  await shows(souvenirAddress, souvenir.name);
   await page.getByRole('tab', { name: 'Beschreibung', exact: true }).waitFor();
   await snap(page, 'links-02-souvenir-reloaded');
-  // Opened anew, the souvenir stands above the first screen of its tab.
+  // Reloaded, the souvenir stands above its category's list, and that above the first screen of its tab.
+  await appBack();
+  await shows(`/souvenirs/kategorie/${category.id}`, category.name);
+  await page.getByLabel(souvenir.name, { exact: true }).waitFor();
   await appBack();
   await waitUntil(page, async () => pathOf() === '/souvenirs', 'the souvenir tab after the app’s Back');
   await page.getByRole('button', { name: category.name, exact: true }).waitFor();
@@ -131,17 +137,19 @@ test('a species group reached from the species tab has its address; Back, Forwar
     .getByLabel(new RegExp(`^${group.name}(, |$)`))
     .first()
     .click();
-  await shows(`/arten/artengruppe/${group.id}`, group.name);
+  await shows(groupAddress, group.name);
   await linksAreAddresses();
 
   await page.goBack();
   await shows(`/arten/klasse/${speciesClass.id}`, 'Artengruppen');
   await page.goForward();
-  await shows(`/arten/artengruppe/${group.id}`, group.name);
+  await shows(groupAddress, group.name);
   await page.reload();
-  await shows(`/arten/artengruppe/${group.id}`, group.name);
+  await shows(groupAddress, group.name);
   await page.getByRole('tab', { name: 'Arten', exact: true }).waitFor();
   await snap(page, 'links-03-species-group-reloaded');
+  await appBack();
+  await shows(`/arten/klasse/${speciesClass.id}`, 'Artengruppen');
   await appBack();
   await waitUntil(page, async () => pathOf() === '/arten', 'the species tab after the app’s Back');
 });
@@ -171,12 +179,16 @@ test('the share control copies the screen’s public address, with a German conf
   await page.getByText('Adresse kopiert', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
 });
 
-test('a region’s address opened in a new tab shows the region; the app’s Back leads to the region list', async () => {
-  // One tab at a time holds the database, so the first one is closed before the address is opened anew.
+/** Opens `address` in a new browser tab; one tab at a time holds the database, so the open one is closed first. */
+async function openInNewTab(address: string) {
   await page.close();
   page = await context.newPage();
   watch(page);
-  await page.goto(new URL(`/regionen/region/${region.id}`, session.web.url).href);
+  await page.goto(new URL(address, session.web.url).href);
+}
+
+test('a region’s address opened in a new tab shows the region; the app’s Back leads to the region list', async () => {
+  await openInNewTab(`/regionen/region/${region.id}`);
   await shows(`/regionen/region/${region.id}`, region.name);
   await page.getByRole('tab', { name: 'Beschreibung', exact: true }).waitFor();
   await snap(page, 'links-06-region-deep-link');
@@ -185,11 +197,34 @@ test('a region’s address opened in a new tab shows the region; the app’s Bac
   await page.getByLabel(region.name, { exact: true }).waitFor();
 });
 
+test('a souvenir’s address opened in a new tab shows the souvenir; Back leads to its category’s list', async () => {
+  await openInNewTab(souvenirAddress);
+  await shows(souvenirAddress, souvenir.name);
+  await page.getByRole('tab', { name: 'Beschreibung', exact: true }).waitFor();
+  await appBack();
+  await shows(`/souvenirs/kategorie/${category.id}`, category.name);
+  await page.getByLabel(souvenir.name, { exact: true }).waitFor();
+  await snap(page, 'links-07-souvenir-deep-link-back');
+});
+
+test('a species group’s address opened in a new tab shows the group; Back leads to its class’s groups', async () => {
+  await openInNewTab(groupAddress);
+  await shows(groupAddress, group.name);
+  await page.getByRole('tab', { name: 'Arten', exact: true }).waitFor();
+  await appBack();
+  await shows(`/arten/klasse/${speciesClass.id}`, 'Artengruppen');
+  await page
+    .getByLabel(new RegExp(`^${group.name}(, |$)`))
+    .first()
+    .waitFor();
+  await snap(page, 'links-08-species-group-deep-link-back');
+});
+
 test('an address of no record says so in German', async () => {
   await page.goto(new URL('/souvenirs/souvenir/987654', session.web.url).href);
   await page.getByText('Nicht gefunden', { exact: true }).waitFor({ timeout: 30_000 });
   assert.ok(await page.getByText(/^Dieses Souvenir wurde nicht gefunden\./).isVisible());
-  await snap(page, 'links-07-not-found');
+  await snap(page, 'links-09-not-found');
   await appBack();
   await waitUntil(page, async () => pathOf() === '/souvenirs', 'the souvenir tab after the app’s Back');
 });
@@ -204,5 +239,5 @@ test('the search keeps its text in its address', async () => {
   );
   await page.getByLabel('Suchbegriff').fill('Koralle');
   await waitUntil(page, async () => pathOf() === '/suche?q=Koralle', 'the typed text in the address');
-  await snap(page, 'links-08-search');
+  await snap(page, 'links-10-search');
 });

@@ -115,10 +115,13 @@ test('with the web server and the content server unreachable, a reload starts th
   await session.content.close();
   await context.setOffline(true);
 
-  // The page's address is the souvenir's: the reload shows it again, and Back leads to the souvenir tab.
+  // The page's address is the souvenir's: the reload shows it again above its category's list, and Back twice leads
+  // to the souvenir tab.
   assert.equal(new URL(page.url()).pathname, `/souvenirs/souvenir/${souvenir.id}`);
   await page.reload();
   await page.getByRole('tab', { name: 'Beschreibung', exact: true }).waitFor({ timeout: 60_000 });
+  await page.getByRole('link', { name: 'Zurück', exact: true }).filter({ visible: true }).last().click();
+  await souvenirRow().waitFor({ timeout: 10_000 });
   await page.getByRole('link', { name: 'Zurück', exact: true }).filter({ visible: true }).last().click();
   await tabBarTab('START').click({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Suche öffnen', exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import { config } from '../../config/config';
 import type { RootStackParams, RouteName, RouteParams, TabName } from '../shell/routes';
@@ -7,13 +7,16 @@ import type { RootStackParams, RouteName, RouteParams, TabName } from '../shell/
 // "velto://" + path. One table serves both, and Back, Forward and reload in the browser walk the navigation's own
 // history. An address names its stack first (a tab, or the search) and then the route with the keys it shows:
 //
-//   /souvenirs/souvenir/12            souvenir 12, in the souvenir tab
-//   /arten/artengruppe/5              species group 5, in the species tab
-//   /regionen/region/4/Thailand       region 4, in the regions tab
-//   /seite/9, /sammlung/3             a page and a collection, in the start tab
-//   /suche?q=Elfenbein                the search with its text; /suche/souvenir/12 a souvenir opened from it
+//   /souvenirs/souvenir/12                       souvenir 12, in the souvenir tab
+//   /souvenirs/souvenir/12?souvenirCategoryId=3  the same, opened from the list of category 3
+//   /arten/artengruppe/5?speciesClassId=2        species group 5, opened from the group list of class 2
+//   /regionen/region/4/Thailand                  region 4, in the regions tab
+//   /seite/9, /sammlung/3                        a page and a collection, in the start tab
+//   /sammlung/3 … /seite/9?pageCollectionId=3    page 9, opened from collection 3
+//   /suche?q=Elfenbein                           the search with its text; /suche/souvenir/12 a souvenir opened from it
 //
-// An address opened anew shows its screen above the first screen of its stack, so Back leads there.
+// An address opened anew shows its screen above the first screen of its stack and above the screens it was opened
+// from where the address names them (see `parentsOf`), so Back leads there.
 
 /** An id in an address: decimal digits; anything else names no record. */
 export function idFromAddress(value: string): number {
@@ -29,13 +32,13 @@ const routePaths: { [R in RouteName]: RouteConfig } = {
   Start: '',
   Souvenirs: '',
   SouvenirList: { path: 'kategorie/:souvenirCategoryId?', parse: { souvenirCategoryId: id } },
-  Souvenir: { path: 'souvenir/:souvenirId', parse: { souvenirId: id } },
+  Souvenir: { path: 'souvenir/:souvenirId', parse: { souvenirId: id, souvenirCategoryId: id } },
   SpeciesClassList: '',
   SpeciesGroupList: { path: 'klasse/:speciesClassId?', parse: { speciesClassId: id } },
-  SpeciesGroup: { path: 'artengruppe/:speciesGroupId?', parse: { speciesGroupId: id } },
+  SpeciesGroup: { path: 'artengruppe/:speciesGroupId?', parse: { speciesGroupId: id, speciesClassId: id } },
   // Group and souvenir are both optional, so they go into the query: /artenliste?souvenirId=12&speciesGroupId=5
   SpeciesList: { path: 'artenliste', parse: { speciesGroupId: id, souvenirId: id } },
-  Page: { path: 'seite/:pageId?', parse: { pageId: id } },
+  Page: { path: 'seite/:pageId?', parse: { pageId: id, pageCollectionId: id } },
   PageCollection: { path: 'sammlung/:pageCollectionId?', parse: { pageCollectionId: id } },
   Info: 'info',
   RegionList: '',
@@ -113,8 +116,69 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParams>['config'
   },
 };
 
+type Route = { name: string; params?: object; state?: State };
+type State = { index?: number; routes: Route[] };
+
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/**
+ * The screens a route was opened from, as far as its params name them, nearest last: a souvenir above its
+ * category's list, a species group above its class's group list, a species list above its souvenir (or, without
+ * one, its group), a page above its collection.
+ */
+function parentsOf(route: Route): Route[] {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  let parent: Route | undefined;
+  if (route.name === 'Souvenir' && isId(params.souvenirCategoryId)) {
+    parent = { name: 'SouvenirList', params: { souvenirCategoryId: params.souvenirCategoryId } };
+  } else if (route.name === 'SpeciesGroup' && isId(params.speciesClassId)) {
+    parent = { name: 'SpeciesGroupList', params: { speciesClassId: params.speciesClassId } };
+  } else if (route.name === 'SpeciesList' && isId(params.souvenirId)) {
+    parent = { name: 'Souvenir', params: { souvenirId: params.souvenirId } };
+  } else if (route.name === 'SpeciesList' && isId(params.speciesGroupId)) {
+    parent = { name: 'SpeciesGroup', params: { speciesGroupId: params.speciesGroupId } };
+  } else if (route.name === 'Page' && isId(params.pageCollectionId)) {
+    parent = { name: 'PageCollection', params: { pageCollectionId: params.pageCollectionId } };
+  }
+  return parent ? [...parentsOf(parent), parent] : [];
+}
+
+/** The innermost stack of a state read from an address: the one whose shown route has no state of its own. */
+function innermostStack(state: State): State {
+  const shown = state.routes[state.index ?? state.routes.length - 1];
+  return shown.state ? innermostStack(shown.state) : state;
+}
+
+/**
+ * Reads an address into the navigation's state as the library does, and puts the screens the shown one was opened
+ * from below it, so that Back from an address opened anew leads to its natural parent.
+ */
+export function stateFromAddress(path: string, options: Parameters<typeof getStateFromPath>[1] = linkingConfig) {
+  const state = getStateFromPath(path, options);
+  if (!state) return state;
+  const stack = innermostStack(state as State);
+  const shown = stack.routes[stack.routes.length - 1];
+  const parents = parentsOf(shown).filter((parent) => !stack.routes.some((route) => route.name === parent.name));
+  stack.routes.splice(stack.routes.length - 1, 0, ...parents);
+  stack.index = stack.routes.length - 1;
+  return state;
+}
+
+/**
+ * Writes the navigation's state as an address as the library does, without the slash that an optional key left
+ * out puts before the query: /seite?slug=info, not /seite/?slug=info.
+ */
+export function addressOf(
+  state: Parameters<typeof getPathFromState>[0],
+  options: Parameters<typeof getPathFromState>[1] = linkingConfig,
+): string {
+  return getPathFromState(state, options).replace(/(.)\/\?/, '$1?');
+}
+
 /** The navigation's linking: the table above, for the phone's deep links and the browser's address. */
 export const appLinking: LinkingOptions<RootStackParams> = {
   prefixes: [`${config.appScheme}://`],
   config: linkingConfig,
+  getStateFromPath: stateFromAddress,
+  getPathFromState: addressOf,
 };

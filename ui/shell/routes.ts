@@ -13,14 +13,18 @@ export type RouteParams = {
   Souvenirs: undefined;
   /** Without a category: all souvenirs. */
   SouvenirList: { souvenirCategoryId?: number } | undefined;
-  Souvenir: { souvenirId: number };
+  /** With the category whose list it was opened from, which an address opened anew puts below it. */
+  Souvenir: { souvenirId: number; souvenirCategoryId?: number };
   SpeciesClassList: undefined;
   SpeciesGroupList: { speciesClassId?: number } | undefined;
-  /** Without a group (the search opens it so for a species without one) the detail stays empty. */
-  SpeciesGroup: { speciesGroupId?: number } | undefined;
+  /**
+   * Without a group (the search opens it so for a species without one) the detail stays empty. With the class whose
+   * group list it was opened from.
+   */
+  SpeciesGroup: { speciesGroupId?: number; speciesClassId?: number } | undefined;
   SpeciesList: { speciesGroupId?: number; souvenirId?: number } | undefined;
-  /** By id; by slug when opened from an address of an internal link. */
-  Page: { pageId?: number; slug?: string } | undefined;
+  /** By id; by slug when opened from an address of an internal link. With the collection it was opened from. */
+  Page: { pageId?: number; slug?: string; pageCollectionId?: number } | undefined;
   PageCollection: { pageCollectionId?: number; slug?: string } | undefined;
   Info: undefined;
   RegionList: undefined;

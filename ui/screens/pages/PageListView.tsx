@@ -59,7 +59,7 @@ export function PageListView({ pageCollection, ...frameFlags }: PageListViewProp
     <PageRowsView
       {...frameFlags}
       pages={pages}
-      navigateToPage={(page) => navigation.navigate('Page', { pageId: page.id })}
+      navigateToPage={(page) => navigation.navigate('Page', { pageId: page.id, pageCollectionId: pageCollection?.id })}
     />
   );
 }

@@ -46,7 +46,9 @@ export function SouvenirRows({ souvenirCategory, ...frameFlags }: SouvenirRowsPr
     <SouvenirRowsLayout
       {...frameFlags}
       souvenirs={souvenirs}
-      onPressSouvenir={(souvenir) => navigation.navigate('Souvenir', { souvenirId: souvenir.id })}
+      onPressSouvenir={(souvenir) =>
+        navigation.navigate('Souvenir', { souvenirId: souvenir.id, souvenirCategoryId: souvenirCategory?.id })
+      }
     />
   );
 }

@@ -75,7 +75,7 @@ export function SpeciesGroupListView({ speciesClass, souvenir, ...frameFlags }: 
 
   const onPressGroup = (group: SpeciesGroup) => {
     if (souvenir) navigation.navigate('SpeciesList', { speciesGroupId: group.id, souvenirId: souvenir.id });
-    else navigation.navigate('SpeciesGroup', { speciesGroupId: group.id });
+    else navigation.navigate('SpeciesGroup', { speciesGroupId: group.id, speciesClassId: speciesClass?.id });
   };
   const footer = souvenir
     ? {

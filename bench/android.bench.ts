@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Figures } from './run';
+import type { Figures } from './figures';
 
 export async function run(): Promise<Figures> {
   const output = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-android-'));

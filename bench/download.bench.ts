@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Figures } from './run';
+import type { Figures } from './figures';
 import { config } from '../config/config';
 
 const HUGE = 1024 * 1024 * 1024;

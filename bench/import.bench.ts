@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Figures } from './run';
+import type { Figures } from './figures';
 import { loadBuiltInExport } from '../test/fixtures/builtInExportFiles';
 import { contentDump } from '../test/fixtures/contentDigest';
 import { MUTATION_COUNT, MUTATION_SEED, runMutationSuite } from '../test/fixtures/mutations';

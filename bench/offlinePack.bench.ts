@@ -9,7 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { fetchAllToDisk, packAddresses, runPack } from './offlinePackRun';
-import type { Figures } from './run';
+import type { Figures } from './figures';
 import { startContentServer } from '../tools/contentServer';
 
 const ROUNDS = 5;

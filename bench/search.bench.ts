@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Figures } from './run';
+import type { Figures } from './figures';
 import { loadBuiltInExport } from '../test/fixtures/builtInExportFiles';
 import {
   deleteContentDatabaseFile,

@@ -24,7 +24,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { sampleOf, type Figures, type Sample } from './run';
+import { sampleOf, type Figures, type Sample } from './figures';
 import { builtInExport } from '../content/import/builtInExport';
 import { builtContentUrl, findChromium, webBuild } from '../e2e/harness';
 import { startContentServer, type ContentServer } from '../tools/contentServer';

@@ -3,12 +3,10 @@
 // of `npm run web`. app.config.ts reads the same defaults, so the native shell and the JavaScript bundle agree. The
 // content address comes from app.config.ts's `extra` (CONTENT_URL or CONTENT_PORT), which every build reads anew.
 
-import Constants from 'expo-constants';
-
+import { builtContentAddress } from './builtContentAddress';
 import defaults from './defaultSettings.json';
 
-const extra = (Constants.expoConfig?.extra ?? {}) as { contentUrl?: unknown };
-const contentUrl = typeof extra.contentUrl === 'string' && extra.contentUrl ? extra.contentUrl : defaults.contentUrl;
+const contentUrl = builtContentAddress;
 
 export interface Config {
   /** Android package name, also the store listing id. */

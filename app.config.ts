@@ -1,13 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { contentAddressFrom } from './config/contentAddress';
 import defaults from './config/defaultSettings.json';
 
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || defaults.androidPackage;
 
 // Where manifests, exports and pictures come from: CONTENT_URL, else the local content server of `npm run web` on
 // CONTENT_PORT. It travels in `extra`, which each build reads anew, so a warm bundler cache cannot keep an old one.
-const contentUrl = contentAddressFrom(process.env);
+const contentUrl = (
+  process.env.CONTENT_URL ||
+  (process.env.CONTENT_PORT ? `http://localhost:${process.env.CONTENT_PORT}` : defaults.contentUrl)
+).replace(/\/+$/, '');
 
 const locationUsage =
   'Der Andenkenlotse nutzt deinen ungefähren Standort, auch im Hintergrund, um dich zu begrüßen, wenn du in eine Region reist, zu der er dir Informationen anbieten kann.';

@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach } from 'node:test';
 
-import { getConfig } from 'expo/config';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
+import { builtContentAddress } from '../config/builtContentAddress';
 import { builtInExport } from '../content/import/builtInExport';
 import { startContentServer, type ContentEnvironment, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';
@@ -34,9 +34,7 @@ export function findChromium(): string {
 }
 
 /** The content address the web build was made with (the same variables, read by the same app configuration). */
-export const builtContentUrl = (
-  getConfig(repoRoot, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra as { contentUrl: string }
-).contentUrl;
+export const builtContentUrl = builtContentAddress;
 export const builtContentBaseUrls: Record<ContentEnvironment, string> = {
   production: `${builtContentUrl}/production`,
   staging: `${builtContentUrl}/staging`,

@@ -220,9 +220,12 @@ interface Visit {
   interactiveMs?: number;
 }
 
-async function visit(page: Page, url: string, options: { reload?: boolean; tap?: boolean } = {}): Promise<Visit> {
-  if (options.reload) await page.reload({ waitUntil: 'commit' });
-  else await page.goto(url, { waitUntil: 'commit' });
+/**
+ * Opens `url` in `page`, as the home screen icon opens the start address: a reload would keep the address of the
+ * screen a tap opened, and the app shows that screen again.
+ */
+async function visit(page: Page, url: string, options: { tap?: boolean } = {}): Promise<Visit> {
+  await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(whenMarked('tilesAt'));
   let interactiveMs: number | undefined;
   if (options.tap) {
@@ -285,7 +288,7 @@ async function returningApp(profiles: Profiles, url: string): Promise<{ context:
   await clickIfShown(page, 'Jetzt nicht', 10_000);
   await page.waitForTimeout(3000);
   for (let start = 2; start <= 6; start += 1) {
-    await visit(page, url, { reload: true });
+    await visit(page, url);
     if (await clickIfShown(page, 'Jetzt nicht', start >= 4 ? 5000 : 500)) break;
   }
   return { context, page };
@@ -385,16 +388,15 @@ export async function run(): Promise<Figures> {
     const peerWarm: Visit[] = [];
     for (let run = 0; run < WARM_VISITS; run += 1) {
       const app = async () => {
-        appWarm.push(await visit(appReturning.page, appUrl, { reload: true, tap: true }));
+        appWarm.push(await visit(appReturning.page, appUrl, { tap: true }));
       };
       const peer = async () => {
-        peerWarm.push(await visit(peerReturning.page, peerUrl, { reload: true }));
+        peerWarm.push(await visit(peerReturning.page, peerUrl));
       };
       for (const side of run % 2 ? [app, peer] : [peer, app]) await side();
     }
     await peerReturning.context.close();
-    await appReturning.page.reload({ waitUntil: 'commit' });
-    await appReturning.page.evaluate(whenMarked('tilesAt'));
+    await visit(appReturning.page, appUrl);
     const search = await searchWork(appReturning.page);
     await appReturning.context.close();
 

@@ -3,9 +3,8 @@ import Database from 'better-sqlite3';
 
 import { importPlan } from './importPlan';
 import { importStatements, MAX_BATCH_VALUES } from './importWriting';
-import { manifestInfo } from '../model/schema';
+import { contentTables, manifestInfo } from '../model/schema';
 import { tableStatements } from '../store/ddl';
-import { contentTables } from '../model/schema';
 import { smallExport } from '../../test/fixtures/smallExport';
 
 // The INSERTs of an import: as few as SQLite's limit on bound values allows, and the same rows however many there are.

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { Factory } from '../../node_modules/expo-sqlite/web/wa-sqlite/sqlite-api.js';
 
 // How the browser's SQLite glue (wa-sqlite's sqlite-api.js as patches/expo-sqlite+56.0.6.patch changes it) hands a
 // text to the engine: as NUL-terminated UTF-8 in memory taken from the engine's allocator. A stand-in for the
@@ -46,6 +45,12 @@ function fakeModule(): FakeModule {
   return module;
 }
 
+// The glue is plain JavaScript without type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Factory } = require('../../node_modules/expo-sqlite/web/wa-sqlite/sqlite-api.js') as {
+  Factory(module: FakeModule): { result_text(context: number, value: string): void };
+};
+
 const utf8 = (text: string) => [...new TextEncoder().encode(text), 0];
 
 describe('a text handed to the engine', () => {
@@ -59,7 +64,7 @@ describe('a text handed to the engine', () => {
     ['a long text', 'Ä'.repeat(5000)],
   ])('arrives as UTF-8 with its terminating NUL: %s', (_case, text) => {
     const module = fakeModule();
-    const sqlite3 = Factory(module) as { result_text(context: number, value: string): void };
+    const sqlite3 = Factory(module);
     sqlite3.result_text(7, text);
     expect(module.received).toEqual([utf8(text)]);
   });

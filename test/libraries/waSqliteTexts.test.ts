@@ -62,6 +62,7 @@ describe('a text handed to the engine', () => {
     ['a character outside the basic plane', 'Meeresschildkröte 🐢'],
     ['an unpaired surrogate, as the replacement character', 'Rest \uD83D'],
     ['a long text', 'Ä'.repeat(5000)],
+    ['a long text that leaves ASCII only at its end', `${'a'.repeat(5000)}ß€🐢`],
   ])('arrives as UTF-8 with its terminating NUL: %s', (_case, text) => {
     const module = fakeModule();
     const sqlite3 = Factory(module);

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { builtContentUrl, type Session, snap, startSession, waitUntil } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 
 // One traveller who opens the web app once with the network, then in a shop without any: the web server and the
 // content server are both gone, and the app still starts, shows a souvenir with its pictures and searches.

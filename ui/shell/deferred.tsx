@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '../../platform/log';
-import { whenIdle } from '../../platform/timers';
 
 // In the browser, parts of the app that the main script need not evaluate come in scripts of their own (the bundler
 // splits at each `import()`), which are downloaded and evaluated apart from it. Each is loaded once: ahead of need
@@ -13,15 +12,23 @@ export interface Deferred<T> {
   readonly name: string;
   /** Starts loading unless a load is under way or done; a failed load is started again on the next call. */
   load(): Promise<T>;
+  /**
+   * Fetches the module's script without evaluating it (the browser compiles it meanwhile), so that a later `load`
+   * only evaluates it; nothing where the module is part of the main script. A failure is left to `load`.
+   */
+  prefetch(): void;
   /** The value, once loaded. */
   loaded(): T | undefined;
 }
 
-export function deferred<T>(name: string, load: () => Promise<T>): Deferred<T> {
+export function deferred<T>(name: string, load: () => Promise<T>, prefetch: () => void = () => undefined): Deferred<T> {
   let value: T | undefined;
   let loading: Promise<T> | null = null;
   return {
     name,
+    prefetch: () => {
+      if (value === undefined && loading === null) prefetch();
+    },
     load() {
       loading ??= load().then(
         (result) => {
@@ -48,7 +55,7 @@ export interface DeferredState<T> {
 
 /** A module that is part of the main script after all: there from the start. */
 export function alreadyLoaded<T>(name: string, value: T): Deferred<T> {
-  return { name, load: () => Promise.resolve(value), loaded: () => value };
+  return { name, load: () => Promise.resolve(value), prefetch: () => undefined, loaded: () => value };
 }
 
 /**
@@ -77,13 +84,23 @@ export function useDeferred<T>(module: Deferred<T>, wanted = true): DeferredStat
   return state;
 }
 
-/** Loads `module` once the page is idle after this (invisible) component was first drawn. */
-export function LoadWhenIdle({ module }: { module: Deferred<unknown> }) {
+/**
+ * Loads `module` once the screen drawn with this (invisible) component has been painted: in the task after the next
+ * frame, so that the screen shows first and a tap that soon follows finds the module there. (The browser's idle time
+ * would come too late for that: while the page is still loading it holds idle work back for well over 100 ms.)
+ */
+export function LoadAfterPaint({ module }: { module: Deferred<unknown> }) {
   useEffect(() => {
-    const idle = whenIdle(() => {
-      module.load().catch((error: unknown) => log.warn(`Loading ${module.name} failed:`, error));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        module.load().catch((error: unknown) => log.warn(`Loading ${module.name} failed:`, error));
+      }, 0);
     });
-    return () => idle.cancel();
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [module]);
   return null;
 }
@@ -93,6 +110,7 @@ export function deferredPart<M, T>(module: Deferred<M>, pick: (loaded: M) => T):
   return {
     name: module.name,
     load: () => module.load().then(pick),
+    prefetch: () => module.prefetch(),
     loaded: () => {
       const loaded = module.loaded();
       return loaded === undefined ? undefined : pick(loaded);

@@ -5,7 +5,7 @@ import { appOfflineImages } from './appOfflineImages';
 import { LoadingScreen } from './LoadingScreen';
 import type { AppStore } from '../state/buildAppStore';
 import { useAppSelector } from '../state/hooks';
-import { deferred, LoadAfterPaint, useDeferred } from '../ui/shell/deferred';
+import { deferred, LoadWhenIdle, useDeferred } from '../ui/shell/deferred';
 import { ImagePreloader } from '../ui/shell/images/ImagePreloader';
 import { OfflineImagesProvider } from '../ui/shell/images/OfflineImagesContext';
 import { markdownRendererModule } from '../ui/shell/richText/markdownRendererModule';
@@ -42,8 +42,8 @@ export function loadWelcomeNoticeWhenShown(store: AppStore, persistor: Persistor
 /**
  * The welcome notice above the navigation. When the notice is to be shown at the start, the navigation waits for its
  * script, so that the start screen never shows before the notice that covers it; should the script fail to load, the
- * navigation shows without the notice. Once it is painted, the screens of the other routes are loaded, with the
- * Markdown renderer that most of them draw with.
+ * navigation shows without the notice. Once drawn, the screens of the other routes are loaded while the page is idle,
+ * with the Markdown renderer that most of them draw with.
  */
 function NoticeAndNavigation() {
   const noticeShown = useAppSelector((state) => state.startupModal.showModal);
@@ -55,7 +55,7 @@ function NoticeAndNavigation() {
     <>
       {WelcomeNotice ? <WelcomeNotice /> : null}
       <RootNavigator />
-      <LoadAfterPaint module={laterScreensModule} />
+      <LoadWhenIdle module={laterScreensModule} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { alreadyLoaded, deferred, deferredComponent, deferredPart, LoadAfterPaint } from './deferred';
+import { alreadyLoaded, deferred, deferredComponent, deferredPart, LoadWhenIdle } from './deferred';
 
 // Screens whose module comes in a script of its own: drawn at once when the module is there, after it otherwise, and
 // nothing at all (with a warning, and a new try on the next mount) when it cannot be loaded.
@@ -93,19 +93,17 @@ describe('deferredComponent', () => {
 describe('loading ahead of need', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('loads the module in the task after the next frame, and not at all when the screen is gone before', () => {
+  it('loads the module once the page is idle after the draw, and not at all when the screen is gone before', () => {
     jest.useFakeTimers();
     const { module, pending } = controlledModule();
-    const shown = render(<LoadAfterPaint module={module} />);
+    const shown = render(<LoadWhenIdle module={module} />);
     expect(pending).toHaveLength(0);
-    act(() => jest.advanceTimersToNextTimer());
-    expect(pending).toHaveLength(0);
-    act(() => jest.advanceTimersToNextTimer());
+    act(() => jest.runAllTimers());
     expect(pending).toHaveLength(1);
     shown.unmount();
 
     const other = controlledModule();
-    render(<LoadAfterPaint module={other.module} />).unmount();
+    render(<LoadWhenIdle module={other.module} />).unmount();
     act(() => jest.runAllTimers());
     expect(other.pending).toHaveLength(0);
   });

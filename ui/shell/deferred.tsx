@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '../../platform/log';
+import { whenIdle } from '../../platform/timers';
 
 // In the browser, parts of the app that the main script need not evaluate come in scripts of their own (the bundler
 // splits at each `import()`), which are downloaded and evaluated apart from it. Each is loaded once: ahead of need
@@ -84,23 +85,13 @@ export function useDeferred<T>(module: Deferred<T>, wanted = true): DeferredStat
   return state;
 }
 
-/**
- * Loads `module` once the screen drawn with this (invisible) component has been painted: in the task after the next
- * frame, so that the screen shows first and a tap that soon follows finds the module there. (The browser's idle time
- * would come too late for that: while the page is still loading it holds idle work back for well over 100 ms.)
- */
-export function LoadAfterPaint({ module }: { module: Deferred<unknown> }) {
+/** Loads `module` once the page is idle after this (invisible) component was first drawn. */
+export function LoadWhenIdle({ module }: { module: Deferred<unknown> }) {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        module.load().catch((error: unknown) => log.warn(`Loading ${module.name} failed:`, error));
-      }, 0);
+    const idle = whenIdle(() => {
+      module.load().catch((error: unknown) => log.warn(`Loading ${module.name} failed:`, error));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return () => idle.cancel();
   }, [module]);
   return null;
 }

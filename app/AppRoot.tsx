@@ -11,6 +11,7 @@ import { DialogHost } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { splashScreen } from '../platform/splashScreen';
 import { startAddress } from '../platform/startAddress';
+import { laterScreensModule } from '../ui/navigation/laterScreensModule';
 import { Colors, installFocusStyle, maxColumnWidth } from '../ui/shell/style';
 import { startLoadingDisplayFont } from '../ui/shell/style/DisplayFontGate';
 
@@ -20,6 +21,9 @@ startRestoringOfflineImages();
 installFocusStyle();
 const { store, persistor } = createAppStore();
 loadWelcomeNoticeWhenShown(store, persistor);
+// The scripts of the screens that the start screen's tiles open are fetched, not evaluated, while the database opens:
+// a first tap then only evaluates them.
+laterScreensModule.prefetch();
 
 /** The root of the app, registered under the app key "Velto". */
 export function AppRoot() {

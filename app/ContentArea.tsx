@@ -42,8 +42,8 @@ export function loadWelcomeNoticeWhenShown(store: AppStore, persistor: Persistor
 /**
  * The welcome notice above the navigation. When the notice is to be shown at the start, the navigation waits for its
  * script, so that the start screen never shows before the notice that covers it; should the script fail to load, the
- * navigation shows without the notice. Once drawn, the screens of the other routes and the Markdown renderer are
- * loaded while the page is idle.
+ * navigation shows without the notice. Once drawn, the screens of the other routes are loaded while the page is idle,
+ * with the Markdown renderer that most of them draw with.
  */
 function NoticeAndNavigation() {
   const noticeShown = useAppSelector((state) => state.startupModal.showModal);
@@ -56,7 +56,6 @@ function NoticeAndNavigation() {
       {WelcomeNotice ? <WelcomeNotice /> : null}
       <RootNavigator />
       <LoadWhenIdle module={laterScreensModule} />
-      <LoadWhenIdle module={markdownRendererModule} />
     </>
   );
 }

@@ -14,13 +14,21 @@ export const offlineImageStore = new OfflineImageStore({
 });
 
 let startedRestore: Promise<void> | null = null;
+let settled = false;
 
 /**
  * Starts the restore that the first image preloader waits for at app start, so that it runs while the content
  * database opens rather than after it.
  */
 export function startRestoringOfflineImages(): void {
-  startedRestore ??= offlineImageStore.restore(appImageStoreOptions, () => undefined);
+  if (startedRestore) return;
+  const restore = offlineImageStore.restore(appImageStoreOptions, () => undefined);
+  const markSettled = () => {
+    if (startedRestore === restore) settled = true;
+  };
+  startedRestore = restore;
+  settled = false;
+  restore.then(markSettled, markSettled);
 }
 
 export const appOfflineImages = {
@@ -30,6 +38,8 @@ export const appOfflineImages = {
   takeStartedRestore: () => {
     const restore = startedRestore;
     startedRestore = null;
+    settled = false;
     return restore;
   },
+  startedRestoreSettled: () => startedRestore !== null && settled,
 };

@@ -11,6 +11,7 @@
 //                           peer (spread: of the alternating pairs), .picture_ms until the header picture is painted
 // web.warm_start.*          the same on a profile that has visited before (welcome notice and prompts answered);
 //                           .interactive_ms until a tap on a tile, made as soon as the tile shows, has opened its screen
+//                           (on visits of their own: the tap's work would hold back the header picture)
 // web.search.work.ms        typing to painted results less the 200 ms the search waits for typing to pause
 // web.blocking.first_start.ms  sum of the long tasks of a first start until the tiles show
 // web.transfer.first_kb     bytes on the wire for a first visit (web server and content server)
@@ -43,7 +44,7 @@ const searchQueries = ['Pyt', 'Kor', 'Elfenbein', 'Schild', 'Orch', 'Kaviar', 'H
 // Long tasks, the time spent in module factories of the bundle (its __d definitions), and at each animation frame
 // from the page's start whether the tiles, the header picture (loaded and in the page) and the legend's text show.
 const instrumentation = `
-  window.__bench = { longTasks: 0, moduleMs: 0, tilesAt: 0, pictureAt: 0, openedAt: 0 };
+  window.__bench = { longTasks: 0, moduleMs: 0, tilesAt: 0, pictureAt: 0, openedAt: 0, waiting: {} };
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (entry) { window.__bench.longTasks += entry.duration; });
   }).observe({ type: 'longtask', buffered: true });
@@ -76,30 +77,40 @@ const instrumentation = `
       }
       return false;
     }
+    function mark(key, now) {
+      var bench = window.__bench;
+      bench[key] = now;
+      (bench.waiting[key] || []).forEach(function (resolve) { resolve(now); });
+      delete bench.waiting[key];
+    }
     function frame(now) {
       var bench = window.__bench;
       now = performance.now();
-      if (!bench.tilesAt && textShown(${JSON.stringify(tileMarker)})) bench.tilesAt = now;
-      if (!bench.pictureAt && pictureShown()) bench.pictureAt = now;
-      if (!bench.openedAt && textShown(${JSON.stringify(openedMarker)})) bench.openedAt = now;
+      if (!bench.tilesAt && textShown(${JSON.stringify(tileMarker)})) mark('tilesAt', now);
+      if (!bench.pictureAt && pictureShown()) mark('pictureAt', now);
+      if (!bench.openedAt && textShown(${JSON.stringify(openedMarker)})) mark('openedAt', now);
       requestAnimationFrame(frame);
     }
     requestAnimationFrame(frame);
   })();
 `;
 
-/** Resolves once `window.__bench[key]` is set, with its value. */
+/** Resolves with `window.__bench[key]` in the frame that sets it (at once if it is set). */
 const whenMarked = (key: string) => `new Promise(function (resolve) {
-  (function check() { if (window.__bench.${key}) resolve(window.__bench.${key}); else setTimeout(check, 5); })();
+  var bench = window.__bench;
+  if (bench.${key}) resolve(bench.${key}); else (bench.waiting.${key} = bench.waiting.${key} || []).push(resolve);
 })`;
 
-/** The centre of the element showing `tileMarker`, in page coordinates. */
-const tileCentre = `(function () {
+/**
+ * In the frame in which the `tileMarker` tile shows, the centre of its text in page coordinates: where the tap goes
+ * without another round trip to the page.
+ */
+const tileCentreWhenShown = `${whenMarked('tilesAt')}.then(function () {
   var found = document.evaluate('//*[text()=' + ${JSON.stringify(JSON.stringify(tileMarker))} + ']', document, null, 9,
     null).singleNodeValue;
   var box = found.getBoundingClientRect();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-})()`;
+})`;
 
 interface Servers {
   app: RunningServer;
@@ -226,12 +237,13 @@ interface Visit {
  */
 async function visit(page: Page, url: string, options: { tap?: boolean } = {}): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.evaluate(whenMarked('tilesAt'));
   let interactiveMs: number | undefined;
   if (options.tap) {
-    const { x, y } = (await page.evaluate(tileCentre)) as { x: number; y: number };
+    const { x, y } = (await page.evaluate(tileCentreWhenShown)) as { x: number; y: number };
     await page.mouse.click(x, y);
     interactiveMs = (await page.evaluate(whenMarked('openedAt'))) as number;
+  } else {
+    await page.evaluate(whenMarked('tilesAt'));
   }
   await page.evaluate(whenMarked('pictureAt'));
   const marks = (await page.evaluate('window.__bench')) as {
@@ -385,10 +397,12 @@ export async function run(): Promise<Figures> {
     const appReturning = await returningApp(profiles, appUrl);
     const peerReturning = await returningPeer(profiles, peerUrl);
     const appWarm: Visit[] = [];
+    const appTapped: Visit[] = [];
     const peerWarm: Visit[] = [];
     for (let run = 0; run < WARM_VISITS; run += 1) {
       const app = async () => {
-        appWarm.push(await visit(appReturning.page, appUrl, { tap: true }));
+        appWarm.push(await visit(appReturning.page, appUrl));
+        appTapped.push(await visit(appReturning.page, appUrl, { tap: true }));
       };
       const peer = async () => {
         peerWarm.push(await visit(peerReturning.page, peerUrl));
@@ -417,8 +431,8 @@ export async function run(): Promise<Figures> {
       'web.warm_start.ratio': ratio(appWarm, peerWarm),
       'web.warm_start.picture_ms': of(appWarm, 'pictureMs'),
       'web.warm_start.peer.picture_ms': of(peerWarm, 'pictureMs'),
-      'web.warm_start.interactive_ms': of(appWarm, 'interactiveMs'),
-      'web.warm_start.interactive_ratio': of(appWarm, 'interactiveMs').median / of(peerWarm, 'tilesMs').median,
+      'web.warm_start.interactive_ms': of(appTapped, 'interactiveMs'),
+      'web.warm_start.interactive_ratio': of(appTapped, 'interactiveMs').median / of(peerWarm, 'tilesMs').median,
       'web.search.work.ms': sampleOf(search),
       'web.blocking.first_start.ms': of(appFirst, 'longTaskMs'),
       'web.module_eval.ms': of(appFirst, 'moduleMs'),

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { alreadyLoaded, deferred, deferredComponent, deferredPart } from './deferred';
+import { alreadyLoaded, deferred, deferredComponent, deferredPart, LoadWhenIdle } from './deferred';
 
 // Screens whose module comes in a script of its own: drawn at once when the module is there, after it otherwise, and
 // nothing at all (with a warning, and a new try on the next mount) when it cannot be loaded.
@@ -87,5 +87,47 @@ describe('deferredComponent', () => {
     expect(pending).toHaveLength(2);
     await act(async () => pending[1].resolve(screens));
     expect(screen.getByText('Hallo Anna')).toBeOnTheScreen();
+  });
+});
+
+describe('loading ahead of need', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the module once the page is idle after the draw, and not at all when the screen is gone before', () => {
+    jest.useFakeTimers();
+    const { module, pending } = controlledModule();
+    const shown = render(<LoadWhenIdle module={module} />);
+    expect(pending).toHaveLength(0);
+    act(() => jest.runAllTimers());
+    expect(pending).toHaveLength(1);
+    shown.unmount();
+
+    const other = controlledModule();
+    render(<LoadWhenIdle module={other.module} />).unmount();
+    act(() => jest.runAllTimers());
+    expect(other.pending).toHaveLength(0);
+  });
+
+  it.each([
+    ['before any load', 'none', 1],
+    ['while a load is under way', 'loading', 0],
+    ['once the module is there', 'loaded', 0],
+    ['after a failed load', 'failed', 1],
+  ] as const)('fetches the script %s (%s) %i time(s), and only then', async (_case, state, expected) => {
+    let prefetches = 0;
+    const pending: { resolve: (value: Screens) => void; reject: (error: Error) => void }[] = [];
+    const module = deferred(
+      'the greetings',
+      () => new Promise<Screens>((resolve, reject) => pending.push({ resolve, reject })),
+      () => (prefetches += 1),
+    );
+    if (state !== 'none') {
+      const loading = module.load();
+      if (state === 'loaded') pending[0].resolve(screens);
+      if (state === 'failed') pending[0].reject(new Error('offline'));
+      if (state !== 'loading') await loading.catch(() => undefined);
+    }
+    module.prefetch();
+    expect(prefetches).toBe(expected);
   });
 });

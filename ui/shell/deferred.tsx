@@ -13,15 +13,23 @@ export interface Deferred<T> {
   readonly name: string;
   /** Starts loading unless a load is under way or done; a failed load is started again on the next call. */
   load(): Promise<T>;
+  /**
+   * Fetches the module's script without evaluating it (the browser compiles it meanwhile), so that a later `load`
+   * only evaluates it; nothing where the module is part of the main script. A failure is left to `load`.
+   */
+  prefetch(): void;
   /** The value, once loaded. */
   loaded(): T | undefined;
 }
 
-export function deferred<T>(name: string, load: () => Promise<T>): Deferred<T> {
+export function deferred<T>(name: string, load: () => Promise<T>, prefetch: () => void = () => undefined): Deferred<T> {
   let value: T | undefined;
   let loading: Promise<T> | null = null;
   return {
     name,
+    prefetch: () => {
+      if (value === undefined && loading === null) prefetch();
+    },
     load() {
       loading ??= load().then(
         (result) => {
@@ -48,7 +56,7 @@ export interface DeferredState<T> {
 
 /** A module that is part of the main script after all: there from the start. */
 export function alreadyLoaded<T>(name: string, value: T): Deferred<T> {
-  return { name, load: () => Promise.resolve(value), loaded: () => value };
+  return { name, load: () => Promise.resolve(value), prefetch: () => undefined, loaded: () => value };
 }
 
 /**
@@ -93,6 +101,7 @@ export function deferredPart<M, T>(module: Deferred<M>, pick: (loaded: M) => T):
   return {
     name: module.name,
     load: () => module.load().then(pick),
+    prefetch: () => module.prefetch(),
     loaded: () => {
       const loaded = module.loaded();
       return loaded === undefined ? undefined : pick(loaded);

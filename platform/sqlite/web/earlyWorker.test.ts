@@ -22,6 +22,7 @@ class FakeWorker {
   readonly imported: string[] = [];
   terminated = false;
   private readonly listeners = new Map<string, Listener[]>();
+  private scope: Record<string, unknown> | undefined;
 
   constructor(blobUrl: string) {
     const source = FakeWorker.sources.get(blobUrl);
@@ -43,6 +44,11 @@ class FakeWorker {
 
   terminate() {
     this.terminated = true;
+  }
+
+  /** A request of the page, which reaches the worker's handler in a task of its own. */
+  postMessage(data: unknown) {
+    setTimeout(() => (this.scope?.onmessage as (event: { data: unknown }) => unknown)({ data }), 0);
   }
 
   private run(source: string) {
@@ -71,6 +77,7 @@ class FakeWorker {
       },
     };
     scope.self = scope;
+    this.scope = scope;
     try {
       vm.runInNewContext(source, scope);
     } catch (error) {
@@ -162,6 +169,21 @@ describe('the database worker that index.html starts', () => {
     await expect(early.takeEarlyStart()).rejects.toThrow(/Access Handles/);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(failing.received).toHaveLength(1);
+  });
+
+  it("ends the warm-up at the app's first request, so that the engine works for the app alone", async () => {
+    const warmUp = ['CREATE TABLE "a" ("x" TEXT)', 'CREATE TABLE "b" ("x" TEXT)', 'CREATE TABLE "c" ("x" TEXT)'];
+    const worker = runPageScript(true, warmUp)!;
+    await early.takeEarlyStart();
+    worker.postMessage({ type: 'open', id: 0, data: { nativeDatabaseId: 0, databasePath: 'production.db' } });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const received = (worker.received as { type: string; id: number }[]).map(({ type, id }) => `${type} ${id}`);
+    const asked = received.indexOf('open 0');
+    expect(asked).toBeGreaterThan(0);
+    // At most the step under way when the request came; then the in-memory database is closed.
+    expect(received.slice(asked + 1)).toEqual(expect.not.arrayContaining(['exec -4']));
+    expect(received.filter((request) => request === 'exec -4').length).toBeLessThan(warmUp.length);
+    expect(received.at(-1)).toBe('close -5');
   });
 
   it.each([

@@ -38,8 +38,10 @@ const runningMessage = { id: -2 };
 // `warmUp` in an in-memory database of its own, which it then closes: the browser compiles the engine's functions
 // only when they are first called, and the statements the app sends first (reading the file's schema, or creating
 // it) call many. Run while the page still evaluates the app, that compiling is done before the app's first statement
-// arrives. Each step is a task of its own, so a request of the app that arrives meanwhile waits for one step only.
-// The warm-up's ids are below the page's too; its answers are ignored, and a failure costs only the head start.
+// arrives. Each step is a task of its own, and the warm-up ends at the app's first request: from then on the engine
+// works for the app alone (the app's statements compile what they call themselves), so a request waits for one step
+// at most. The warm-up's ids are below the page's too; its answers are ignored, and a failure costs only the head
+// start.
 const wrapperBody =
   `postMessage(${JSON.stringify(runningMessage)});` +
   'var nativeFetch = fetch, nativeImportScripts = importScripts, nativePostMessage = self.postMessage;' +
@@ -47,10 +49,11 @@ const wrapperBody =
   "self.fetch = function (input, init) { return nativeFetch(typeof input === 'string' ? fromBase(input) : input, init); };" +
   'self.importScripts = function () { return nativeImportScripts.apply(self, Array.prototype.map.call(arguments, fromBase)); };' +
   'function send(type, id, data) { return self.onmessage({ data: { type: type, id: id, data: data, isSync: false } }); }' +
+  'var appAsked = false;' +
   'function warm() {' +
   '  var steps = warmUp.slice(), channel = new MessageChannel();' +
   '  channel.port1.onmessage = function () {' +
-  '    var source = steps.shift();' +
+  '    var source = appAsked ? undefined : steps.shift();' +
   '    if (source === undefined) {' +
   '      channel.port1.close();' +
   "      send('close', -5, { nativeDatabaseId: -3 });" +
@@ -68,6 +71,11 @@ const wrapperBody =
   '  return posted;' +
   '};' +
   'importScripts(base);' +
+  'var handle = self.onmessage;' +
+  'self.onmessage = function (event) {' +
+  '  if (event.data && event.data.id >= 0) appAsked = true;' +
+  '  return handle.apply(self, arguments);' +
+  '};' +
   `self.onmessage({ data: ${JSON.stringify(startRequest)} });`;
 
 /**

@@ -35,8 +35,9 @@ export interface ImagePreloaderViewProps {
  * page is idle, preloads the pictures that `readImages` gives.
  */
 export function ImagePreloaderView({ placeholder, children, readImages }: ImagePreloaderViewProps) {
-  const { store, pixelRatio, log, takeStartedRestore } = useOfflineImages();
-  const [restoreFinished, setRestoreFinished] = useState(false);
+  const { store, pixelRatio, log, takeStartedRestore, startedRestoreSettled } = useOfflineImages();
+  // A restore that settled before the mount is taken below all the same (it reports a failure and starts the preload).
+  const [restoreFinished, setRestoreFinished] = useState(() => startedRestoreSettled?.() ?? false);
 
   // Reads the pictures of the moment the preload starts; later changes start no new preload.
   const preloadImages = useEffectEvent(() => store.preLoad(urisToPreload(readImages(), pixelRatio.get())));

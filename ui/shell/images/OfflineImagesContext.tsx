@@ -14,6 +14,11 @@ export interface OfflineImageServices {
    * opened), handed out once: the first preloader takes it instead of starting its own, later mounts restore afresh.
    */
   takeStartedRestore?: () => Promise<void> | null;
+  /**
+   * Whether the restore that `takeStartedRestore` would hand out has settled already; the preloader then shows its
+   * children in its first draw instead of a frame later.
+   */
+  startedRestoreSettled?: () => boolean;
 }
 
 const OfflineImagesContext = createContext<OfflineImageServices | null>(null);

@@ -285,6 +285,45 @@ describe('ImagePreloaderView', () => {
     expect(preLoad).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['finished', null],
+    ['failed', new Error('storage gone')],
+  ])(
+    'shows the children in its first draw when the restore the app started has %s before the mount',
+    async (_case, failure) => {
+      const context = setup();
+      const started = failure ? Promise.reject(failure) : Promise.resolve();
+      await started.catch(() => undefined);
+      let handedOut: Promise<void> | null = started;
+      const services: OfflineImageServices = {
+        ...context.services,
+        takeStartedRestore: () => {
+          const restore = handedOut;
+          handedOut = null;
+          return restore;
+        },
+        startedRestoreSettled: () => handedOut !== null,
+      };
+      const restore = jest.spyOn(context.store, 'restore');
+      const placeholderDrawn = jest.fn(() => <Text>Lädt</Text>);
+      const Placeholder = () => placeholderDrawn();
+      render(
+        <OfflineImagesProvider services={services}>
+          <ImagePreloaderView placeholder={<Placeholder />} readImages={() => []}>
+            <Text>App</Text>
+          </ImagePreloaderView>
+        </OfflineImagesProvider>,
+      );
+      await act(settle);
+      expect(screen.getByText('App')).toBeTruthy();
+      expect(placeholderDrawn).not.toHaveBeenCalled();
+      expect(restore).not.toHaveBeenCalled();
+      expect(handedOut).toBeNull();
+      const logged = (context.services.log as ReturnType<typeof recordingLog>).lines;
+      expect(logged.filter((line) => line.includes('could not be restored'))).toHaveLength(failure ? 1 : 0);
+    },
+  );
+
   it('waits for the restore the app started instead of starting its own; a later mount restores afresh', async () => {
     const context = setup();
     let finishStarted: (() => void) | undefined;

@@ -116,6 +116,13 @@ const ResultRowCell = memo(function ResultRowCell({
 });
 
 /**
+ * How many screen heights of cells the list keeps drawn around what shows: the screen and one below and above it.
+ * A new search takes down every cell beyond its first rows before its first paint, so the fewer cells stand, the
+ * sooner it shows.
+ */
+const resultWindowScreens = 3;
+
+/**
  * The list keys its cells by place, not by result: a new search then writes its rows into the cells that are
  * already drawn, instead of taking them all down and building new ones.
  */
@@ -137,6 +144,7 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
       data={rows}
       keyExtractor={slotKey}
       initialNumToRender={firstRowCount}
+      windowSize={resultWindowScreens}
       renderItem={renderItem}
       ItemSeparatorComponent={CellSeparator}
       ListHeaderComponent={

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SearchMessage } from './SearchMessage';
 import { SearchResultCell } from './SearchResultCell';
@@ -148,11 +148,11 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
       renderItem={renderItem}
       ItemSeparatorComponent={CellSeparator}
       ListHeaderComponent={
-        <View>
+        <>
           {header}
           {message === null ? null : <SearchMessage text={message} />}
           {suggestions}
-        </View>
+        </>
       }
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"

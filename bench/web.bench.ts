@@ -32,7 +32,8 @@ import { startWebServer, type RunningServer } from '../tools/webServer';
 
 const FIRST_VISITS = 8;
 const WARM_VISITS = 8;
-const SEARCHES = 10;
+/** Each typical text three times: the time of one search swings by most of a frame with where in it the search ends. */
+const SEARCHES = 30;
 const SEARCH_SETTLE_MS = 200;
 const tileMarker = 'Die Souvenir-Ampel';
 /** What the screen behind the `tileMarker` tile (the traffic-light legend) shows once it is drawn. */

@@ -34,10 +34,10 @@ module.exports = {
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/android/', '<rootDir>/ios/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-  // The region outlines are assets of the app (metro.config.js); a test that needs them reads them from data/. Jest
-  // merges this with the preset's transforms.
+  // The region outlines and the built-in data document are assets of the app (metro.config.js); a test that needs
+  // them reads them from data/. Jest merges this with the preset's transforms.
   transform: {
-    '\\.geojson$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    '\\.(geojson|exportjson)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   // The first test of a screen suite loads and draws the whole navigator, which takes seconds on a busy machine.
   testTimeout: 20000,

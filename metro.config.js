@@ -2,9 +2,10 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build loads its SQLite engine as a .wasm asset; the region outlines are .geojson assets, read on
-// first use (services/loadBuiltInOutlines.ts); schema DDL is inlined from .sql files.
-config.resolver.assetExts.push('wasm', 'geojson');
+// expo-sqlite's web build loads its SQLite engine as a .wasm asset; the region outlines (.geojson) and the data
+// document of the built-in export (.exportjson, JSON under an ending of its own) are assets read on first use
+// (services/loadBuiltInOutlines.ts, content/import/loadBuiltInExport.ts); schema DDL is inlined from .sql files.
+config.resolver.assetExts.push('wasm', 'geojson', 'exportjson');
 config.resolver.sourceExts.push('sql');
 
 // expo-sqlite's web worker is created through Expo's module loader; expo-sqlite gets a loader that hands out the

@@ -4,7 +4,8 @@ import { buildAppStore } from '../state/buildAppStore';
 import { config } from '../config/config';
 import { contentDatabaseFiles } from '../content/store/contentDatabase';
 import { createContentStore } from '../content/store/contentStore';
-import { downloadManifest, Importer } from '../content/import/importer';
+import { downloadManifest } from '../content/import/download';
+import { createImporter, preloadImporter } from '../content/import/loadImporter';
 import { loadBuiltInExport } from '../content/import/loadBuiltInExport';
 import { manifestObserver } from '../content/update/manifestObserver';
 import { realmStoreManager } from '../content/update/realmStoreManager';
@@ -45,7 +46,7 @@ export function createAppStore() {
       manifestObserver({ downloadManifest, timers, dialogs, log: consoleLog }),
       realmStoreManager({
         files: contentDatabaseFiles(consoleLog),
-        createImporter: (options) => new Importer(options),
+        createImporter: (options) => createImporter(options, consoleLog),
         createContentStore,
         databaseOf: (store) => store.database,
         loadBuiltInExport,
@@ -85,9 +86,12 @@ export function createAppStore() {
   });
   void built.restored.then(() => {
     markRestored();
-    // On the very first launch the content database is sure to be empty: the built-in export is read while the
-    // database engine starts rather than once the database has been found empty (a failure shows then).
-    if (built.store.getState().appRating.numberOfAppStarts === 0) loadBuiltInExport().catch(() => undefined);
+    // On the very first launch the content database is sure to be empty: the built-in export and the importer are
+    // read while the database engine starts rather than once the database has been found empty (a failure shows then).
+    if (built.store.getState().appRating.numberOfAppStarts === 0) {
+      loadBuiltInExport().catch(() => undefined);
+      preloadImporter();
+    }
   });
   return built;
 }

@@ -25,7 +25,7 @@ import zlib from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { sampleOf, type Figures, type Sample } from './figures';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import { builtContentUrl, findChromium, webBuild } from '../e2e/harness';
 import { startContentServer, type ContentServer } from '../tools/contentServer';
 import { startWebServer, type RunningServer } from '../tools/webServer';

@@ -9,7 +9,7 @@ import { Ledger } from '../tools/content/ledger';
 import { DENSITIES } from '../tools/content/pictures';
 import { loadSource } from '../tools/content/source';
 
-const dataText = fs.readFileSync(path.join(__dirname, 'builtInData.json'), 'utf8');
+const dataText = fs.readFileSync(path.join(__dirname, 'builtInData.exportjson'), 'utf8');
 const data = JSON.parse(dataText) as Record<string, Record<string, unknown>[]>;
 const manifest = JSON.parse(fs.readFileSync(path.join(__dirname, 'builtInManifest.json'), 'utf8'));
 
@@ -333,7 +333,7 @@ describe('built-in export', () => {
   });
 
   it('comes with the manifest of export 93, whose digest is that of the archive the export builder writes from it', () => {
-    const built = buildExportFromFile(path.join(__dirname, 'builtInData.json'), 93);
+    const built = buildExportFromFile(path.join(__dirname, 'builtInData.exportjson'), 93);
     expect(manifest).toEqual({
       schema_version: 1,
       export_number: 93,

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import http from 'node:http';
 
-import builtInData from './builtInData.json';
 import { pictureUrl } from '../services/offlineImages/densityVariantUrl';
 import { startContentServer, type ContentServer } from '../tools/contentServer';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 
 interface ImageElement {
   id: number;
@@ -30,7 +30,7 @@ function get(url: string): Promise<{ status: number; type: string | undefined; b
   });
 }
 
-const images = (builtInData as unknown as { Image: ImageElement[] }).Image;
+const images = (builtInExport.data as unknown as { Image: ImageElement[] }).Image;
 
 // One picture per kind of owner and slot: a category's, a souvenir's wide and square picture, a species' square one…
 const samples = [

@@ -2,8 +2,8 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 
-import builtInData from './builtInData.json';
 import { regions } from './source/regions';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import { builtInOutlines } from '../test/fixtures/builtInOutlines';
 
 type Outline = Feature<Polygon | MultiPolygon, { name: string; id: number }>;
@@ -29,7 +29,7 @@ const nameOf = (key: string) => regions.find((region) => region.key === key)!.na
 
 describe('outline data', () => {
   it('has one feature per region, named and numbered like its Region record', () => {
-    const records = builtInData.Region.map((r) => ({ name: r.name, id: r.id }));
+    const records = (builtInExport.data.Region ?? []).map((r) => ({ name: r.name, id: r.id }));
     const features = regionOutlines.features.map((f) => ({ name: f.properties.name, id: f.properties.id }));
     expect(features).toHaveLength(15);
     expect([...features].sort((a, b) => a.id - b.id)).toEqual([...records].sort((a, b) => a.id - b.id));

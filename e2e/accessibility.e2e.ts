@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack, waitUntil } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import type { CollectionElements } from '../content/model/exportFormat';
 import { namedRegionOutlines as regionOutlines } from '../test/fixtures/builtInOutlines';
 

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { screenshotDir, type Session, snap, startSession, waitUntil } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import type { CollectionElements, SouvenirElement, SpeciesGroupElement } from '../content/model/exportFormat';
 
 // One traveller browsing the souvenir and species side of the built-in content on one browser profile, in order:

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { exposeReactRoots, navigateByName, snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import type { DataDocument } from '../content/model/exportFormat';
 
 // The content journeys of one user on one browser profile, in order: first start from the built-in export, a reload,

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshotDir, type Session, snap, startSession, waitUntil } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import type { CollectionElements } from '../content/model/exportFormat';
 
 // A traveller who uses the browser app as a web page: every screen has its own address, Back and Forward walk the

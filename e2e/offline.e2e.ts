@@ -3,11 +3,21 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { builtContentUrl, type Session, snap, startSession, waitUntil } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import {
+  builtContentUrl,
+  exposeReactRoots,
+  navigateByName,
+  type Session,
+  snap,
+  startSession,
+  waitUntil,
+} from './harness';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 
 // One traveller who opens the web app once with the network, then in a shop without any: the web server and the
-// content server are both gone, and the app still starts, shows a souvenir with its pictures and searches.
+// content server are both gone, and the app still starts, shows a souvenir with its pictures and searches; a
+// database used for the first time is filled from the built-in export, whose file and importer the service worker
+// keeps.
 
 const data = builtInExport.data;
 const byPosition = <T extends { position: number | null }>(list: readonly T[]) =>
@@ -25,6 +35,7 @@ const pictureRequests = new Map<string, number>();
 before(async () => {
   session = await startSession();
   context = await session.newContext();
+  await exposeReactRoots(context);
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
   context.on('request', (request) => {
@@ -149,5 +160,23 @@ test('offline, the search finds the souvenir', async () => {
     .first()
     .waitFor({ timeout: 10_000 });
   await snap(page, 'offline-04-search');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('offline, the other environment is filled from the built-in export on its first use', async () => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  // Only the Debug screen switches the environment; it is opened by name.
+  await navigateByName(page, 'Debug');
+  await page.getByText('Environment: production').waitFor({ timeout: 10_000 });
+  await page.getByRole('switch').click();
+  // The switch takes the screens away until staging's store arrives; then the navigation stands at its first screen.
+  await page.getByTestId('record-counts').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Suche öffnen', exact: true }).waitFor({ timeout: 60_000 });
+  await navigateByName(page, 'Debug');
+  await page.getByText('Environment: staging').waitFor({ timeout: 10_000 });
+  await page.getByText(`Souvenir: ${data.Souvenir?.length}`, { exact: true }).waitFor({ timeout: 10_000 });
+  assert.ok(consoleLines.includes('No previous Manifest, updating!'), 'staging was filled from the built-in export');
+  await snap(page, 'offline-05-staging-filled');
   assert.deepEqual(pageErrors, []);
 });

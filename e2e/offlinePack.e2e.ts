@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { builtContentUrl, type Session, snap, startSession, waitUntil } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 
 // A traveller who switches on "Alle Bilder offline speichern" on a first visit, watches it finish, and then browses
 // without any network: every souvenir list, a souvenir's header and its groups, a species list and the credits show

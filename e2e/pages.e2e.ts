@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { exposeReactRoots, navigateByName, snap, startSession, type Session, pressBack } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import type { CompleteDataDocument, PageCollectionElement, PageElement } from '../content/model/exportFormat';
 
 // One traveller on the content side of the guide, on one browser profile, in order: the start screen with its tiles

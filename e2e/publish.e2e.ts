@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { builtContentBaseUrls, snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import { startLocalS3, type LocalS3 } from '../test/fixtures/localS3';
 import { buildExport, writeExport } from '../tools/exportBuilder';
 import { publishContentExport } from '../tools/publish';

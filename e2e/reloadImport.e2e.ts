@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium, routeContent, snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import type { DataDocument } from '../content/model/exportFormat';
 
 // The traveller accepts a large content update and reloads the page while it is imported: at once, halfway through,

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { snap, startSession, type Session } from './harness';
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import type { CompleteDataDocument } from '../content/model/exportFormat';
 
 // A traveller searching the built-in content, on one browser profile, in order: the search row of the start screen

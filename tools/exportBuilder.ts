@@ -1,5 +1,5 @@
 // Builds a content export: the zip archive with "data.json" and the manifest that names it.
-//   npx tsx tools/exportBuilder.ts --data data/builtInData.json --number 94 --out dist/content/production
+//   npx tsx tools/exportBuilder.ts --data data/builtInData.exportjson --number 94 --out dist/content/production
 // writes <out>/manifest.json and <out>/exports/<date>_<number>-velto.zip.
 import fs from 'node:fs';
 import path from 'node:path';

@@ -4,7 +4,7 @@
 //   npx tsx tools/exportBuilder.ts --data <data.json> --number 94 --out dist/content/production
 import path from 'node:path';
 
-import { builtInExport } from '../content/import/builtInExport';
+import { builtInExport } from '../test/fixtures/builtInExportFiles';
 import { CONTENT_ENVIRONMENTS, DEFAULT_CONTENT_PORT, startContentServer, type ContentServer } from './contentServer';
 import { startWebServer, type RunningServer } from './webServer';
 

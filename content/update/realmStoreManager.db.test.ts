@@ -15,7 +15,8 @@ import { createContentStore, type ContentStore } from '../store/contentStore';
 import { setDatabaseDirectory } from '../../tools/db/nodeDriver';
 import type { Environment } from '../../config/environment';
 import type { DataDocument, ManifestDocument } from '../model/exportFormat';
-import { Importer, manifestUrl, setFetch, type FetchResponse } from '../import/importer';
+import { manifestUrl, setFetch, type FetchResponse } from '../import/importer';
+import { createImporter } from '../import/loadImporter';
 import { realmStoreManager } from './realmStoreManager';
 import { ContentSchemaNames } from '../model/records';
 import { initRealmManager, setEnvironment, triggerUpdate, realmReducer } from '../../state/realm';
@@ -92,7 +93,7 @@ function app(environment: Environment = 'production') {
           files: contentDatabaseFiles(log),
           createImporter: (options) => {
             imports++;
-            return new Importer(options);
+            return createImporter(options, log);
           },
           createContentStore,
           databaseOf: (contentStore) => contentStore.database,

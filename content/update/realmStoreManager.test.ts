@@ -106,7 +106,10 @@ function fakeWorld() {
   }
 
   const importers: ImporterOptions[] = [];
-  const createImporter = (options: ImporterOptions): ContentImporter<FakeDb> => {
+  /** Set: the importer's code cannot be loaded, and making an importer fails with this. */
+  let importerUnavailable: Error | null = null;
+  const createImporter = async (options: ImporterOptions): Promise<ContentImporter<FakeDb>> => {
+    if (importerUnavailable) throw importerUnavailable;
     importers.push(options);
     const shouldUpdate = options.shouldUpdate ?? (() => true);
     return {
@@ -158,6 +161,9 @@ function fakeWorld() {
         delete heldFills[environment];
         release();
       };
+    },
+    failImporterLoads(error: Error | null) {
+      importerUnavailable = error;
     },
     failNextOpens(count: number) {
       failOpens = count;
@@ -217,7 +223,10 @@ function fakeWorld() {
       loadBuiltInExport:
         builtInData === null
           ? null
-          : () => Promise.resolve({ manifest: builtInManifest, data: builtInData as DataDocument }),
+          : () =>
+              builtInData instanceof Error
+                ? Promise.reject(builtInData)
+                : Promise.resolve({ manifest: builtInManifest, data: builtInData as DataDocument }),
       log: recordingLog(),
     }),
   };
@@ -309,13 +318,27 @@ describe('realmStoreManager start', () => {
     expect(t.trail()).toEqual(['INIT_REALM_MANAGER', 'SET_REALM_STORE production', 'START_MANIFEST_OBSERVATION 94']);
   });
 
-  it('publishes the store with the error, and starts no observation, when the built-in import fails', async () => {
-    const t = setup({ builtInData: 'broken' });
-    t.store.dispatch(initRealmManager());
-    await settle();
-    expect(t.trail()).toEqual(['INIT_REALM_MANAGER', 'SET_REALM_STORE production error: Image member missing']);
-    expect(t.realm().realmStore).not.toBeNull();
-  });
+  it.each<[string, unknown, Error | null, string]>([
+    ['the built-in import fails', 'broken', null, 'Image member missing'],
+    [
+      'the built-in data cannot be read',
+      new Error('Die mitgelieferten Inhalte fehlen'),
+      null,
+      'Die mitgelieferten Inhalte fehlen',
+    ],
+    ['the importer cannot be loaded', 'document', new Error('Ein Teil der App fehlt'), 'Ein Teil der App fehlt'],
+  ])(
+    'publishes the store with the error, and starts no observation, when %s',
+    async (_case, data, importer, message) => {
+      const t = setup({ builtInData: data });
+      t.world.failImporterLoads(importer);
+      t.store.dispatch(initRealmManager());
+      await settle();
+      expect(t.trail()).toEqual(['INIT_REALM_MANAGER', `SET_REALM_STORE production error: ${message}`]);
+      expect(t.realm().realmStore).not.toBeNull();
+      expect(t.world.files.production.info).toBeNull();
+    },
+  );
 });
 
 describe('realmStoreManager opening', () => {
@@ -383,16 +406,20 @@ describe('realmStoreManager triggered import', () => {
     expect(t.world.files.production.info).toEqual({ version: 1, export_number: 94 });
   });
 
-  it('keeps the old content when the archive fails, shows the error and observes the old number again', async () => {
+  it.each([
+    ['the archive fails', 'invalid zip data'],
+    ['the importer cannot be loaded', 'Ein Teil der App fehlt'],
+  ])('keeps the old content when %s, shows the error and observes the old number again', async (fault, message) => {
     const t = await started();
-    t.world.server.production.archiveFails = true;
+    if (fault === 'the archive fails') t.world.server.production.archiveFails = true;
+    else t.world.failImporterLoads(new Error(message));
     t.store.dispatch(triggerUpdate(manifest(94)));
     await settle();
     expect(t.trail()).toEqual([
       'TRIGGER_UPDATE',
       'SET_REALM_STORE none',
       'STOP_MANIFEST_OBSERVATION',
-      'SET_REALM_STORE production error: invalid zip data',
+      `SET_REALM_STORE production error: ${message}`,
       'START_MANIFEST_OBSERVATION 93',
     ]);
     expect(t.world.files.production).toEqual({ content: 93, info: { version: 1, export_number: 93 }, damaged: false });

@@ -56,7 +56,8 @@ export interface ContentDatabaseFiles<Db extends ManagedDatabase> {
 
 export interface RealmStoreManagerDeps<Db extends ManagedDatabase> {
   files: ContentDatabaseFiles<Db>;
-  createImporter(options: ImporterOptions): ContentImporter<Db>;
+  /** Makes the importer of one import; its code may have to be loaded first. */
+  createImporter(options: ImporterOptions): Promise<ContentImporter<Db>>;
   createContentStore(db: Db | null): ContentStore | null;
   /** The database a published store was made from. */
   databaseOf(store: ContentStore): Db;
@@ -138,8 +139,10 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
 
   async function seedFromBuiltInExport(db: Db, environment: Environment): Promise<void> {
     if (!loadBuiltInExport) throw new Error('This build carries no built-in export');
-    const builtInExport = await loadBuiltInExport();
-    const importer = createImporter({ shouldUpdate: (manifest) => shouldImportManifest(null, manifest, log) });
+    const [builtInExport, importer] = await Promise.all([
+      loadBuiltInExport(),
+      createImporter({ shouldUpdate: (manifest) => shouldImportManifest(null, manifest, log) }),
+    ]);
     const result = await importer.importBuiltInData(environment, builtInExport.manifest, builtInExport.data, db);
     log.warn('Built-in export import result:', result);
     if (result.result === 'finished') writeManifestInfo(db, result.manifest);
@@ -152,7 +155,7 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
     previous: ManifestInfo | null,
     manifest: ManifestDocument | null,
   ): Promise<void> {
-    const importer = createImporter({
+    const importer = await createImporter({
       shouldUpdate: (offered) => shouldImportManifest(previous, offered, log),
       ...(manifest ? { manifest } : {}),
     });

@@ -1,7 +1,7 @@
 // Builds the built-in export from the content source:
 //   npx tsx tools/content/buildData.ts [--image-base https://bilder.example.org] [--source data/source] [--out data] [--check]
-// Writes <out>/builtInData.json and <out>/builtInManifest.json, keeps the id ledger <source>/ids.json, and renders
-// the pictures that are missing or out of date under <out>/images/. The same source and ledger give the same bytes.
+// Writes <out>/builtInData.exportjson and <out>/builtInManifest.json, keeps the id ledger <source>/ids.json, and
+// renders the pictures that are missing or out of date under <out>/images/. The same source and ledger give the same bytes.
 // --check builds in memory and exits non-zero when a committed output differs (nothing is written or rendered).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,7 +33,8 @@ export const BUILT_IN_EXPORT_NUMBER = 93;
 export const DEFAULT_IMAGE_BASE = '';
 
 export const OUT_DIR = path.join(REPO_ROOT, 'data');
-export const DATA_FILE = path.join(OUT_DIR, 'builtInData.json');
+/** The data document: JSON under an ending of its own, which the app's bundler takes as an asset, not as code. */
+export const DATA_FILE = path.join(OUT_DIR, 'builtInData.exportjson');
 export const MANIFEST_FILE = path.join(OUT_DIR, 'builtInManifest.json');
 export const LEDGER_FILE = path.join(DEFAULT_SOURCE_DIR, 'ids.json');
 
@@ -663,6 +664,11 @@ function parseArgs(argv: string[]) {
   return options;
 }
 
+/** The manifest file of a data document's text, as the builder writes it. */
+function manifestTextFor(documentText: string): string {
+  return `${JSON.stringify(manifestFor(documentText), null, 2)}\n`;
+}
+
 function writeIfChanged(file: string, text: string): boolean {
   if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return false;
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -673,8 +679,8 @@ function writeIfChanged(file: string, text: string): boolean {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const ledgerFile = path.join(options.sourceDir, 'ids.json');
-  const dataFile = path.join(options.outDir, 'builtInData.json');
-  const manifestFile = path.join(options.outDir, 'builtInManifest.json');
+  const dataFile = path.join(options.outDir, path.basename(DATA_FILE));
+  const manifestFile = path.join(options.outDir, path.basename(MANIFEST_FILE));
   const imagesDir = path.join(options.outDir, 'images');
   const source = loadSource(options.sourceDir);
   const ledger = Ledger.read(ledgerFile);
@@ -688,9 +694,12 @@ async function main() {
 
   if (options.check) {
     const text = serializeDocument(compiled.document(fileSizeIn(imagesDir)));
+    const upToDate = (file: string, expected: string) =>
+      fs.existsSync(file) && fs.readFileSync(file, 'utf8') === expected;
     const stale = [
       ledger.added.length ? `${ledgerFile} (new keys: ${ledger.added.join(', ')})` : '',
-      fs.existsSync(dataFile) && fs.readFileSync(dataFile, 'utf8') === text ? '' : dataFile,
+      upToDate(dataFile, text) ? '' : dataFile,
+      upToDate(manifestFile, manifestTextFor(text)) ? '' : manifestFile,
     ].filter(Boolean);
     if (stale.length) throw new Error(`out of date: ${stale.join(', ')}`);
     console.log('built-in export is up to date');
@@ -700,7 +709,7 @@ async function main() {
   const { makePictures } = await import('./makePictures');
   const rendered = await makePictures(compiled.pictures, imagesDir);
   const text = serializeDocument(compiled.document(fileSizeIn(imagesDir)));
-  const manifestText = `${JSON.stringify(manifestFor(text), null, 2)}\n`;
+  const manifestText = manifestTextFor(text);
   const written = [
     writeIfChanged(ledgerFile, ledger.serialize()) && ledgerFile,
     writeIfChanged(dataFile, text) && dataFile,

@@ -80,6 +80,49 @@ describe('useContentQuery', () => {
     expect(runs.mock.calls).toEqual([[1], [2]]);
   });
 
+  describe('draws each result in the render that asks for it', () => {
+    const rendered = jest.fn();
+    function Names({ categoryId }: { categoryId: number }) {
+      const names = useContentQuery(
+        (content) => {
+          runs(categoryId);
+          return content.objects('Souvenir', { equals: { souvenir_category: categoryId } }).map((s) => s.name);
+        },
+        [categoryId],
+      );
+      rendered(names.join(', '));
+      return <Text>{names.join(', ')}</Text>;
+    }
+    const tree = (categoryId: number) => (
+      <ContentStoreProvider store={store}>
+        <Names categoryId={categoryId} />
+      </ContentStoreProvider>
+    );
+
+    it.each([
+      { step: 'new params', next: 2, drawn: ['Korallenkette'], runs: [[2]] },
+      { step: 'same params', next: 1, drawn: ['Elfenbeinschnitzerei, Knochenschmuck'], runs: [] },
+    ])('$step: one render, drawing $drawn', ({ next, drawn, runs: expectedRuns }) => {
+      const { rerender } = render(tree(1));
+      rendered.mockClear();
+      runs.mockClear();
+      rerender(tree(next));
+      expect(rendered.mock.calls).toEqual(drawn.map((names) => [names]));
+      expect(runs.mock.calls).toEqual(expectedRuns);
+    });
+
+    it('draws the content of a new commit in one render', () => {
+      render(tree(2));
+      rendered.mockClear();
+      const doc = smallExport();
+      doc.Souvenir[2].name = 'Korallenarmband';
+      act(() => {
+        importJsonToRealm(doc, db);
+      });
+      expect(rendered.mock.calls).toEqual([['Korallenarmband']]);
+    });
+  });
+
   it('hears no more of the database once unmounted', () => {
     const { unmount } = renderNames();
     unmount();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore, type DependencyList, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type DependencyList, type ReactNode } from 'react';
 
 import type { ContentStore } from './contentStore';
 
@@ -24,22 +24,8 @@ export function useContentStore(): ContentStore {
 export function useContentQuery<T>(query: (store: ContentStore) => T, deps: DependencyList): T {
   const store = useContentStore();
   const generation = useSyncExternalStore(store.subscribe, () => store.generation);
-  // `query` is a new function on every render; `deps` says when it asks something else. The last result is kept
-  // in state and replaced during rendering when the store, the content or a dependency changed.
-  const [kept, setKept] = useState<QueryResult<T>>(() => ({ store, generation, deps, value: query(store) }));
-  if (kept.store === store && kept.generation === generation && sameDeps(kept.deps, deps)) return kept.value;
-  const next = { store, generation, deps, value: query(store) };
-  setKept(next);
-  return next.value;
-}
-
-interface QueryResult<T> {
-  store: ContentStore;
-  generation: number;
-  deps: DependencyList;
-  value: T;
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+  // `query` is a new function on every render; `deps` says when it asks something else. The result is computed in
+  // the render that sees a new store, content or dependency, and that render draws it: no second render follows.
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo -- `deps` are the caller's, for `query`
+  return useMemo(() => query(store), [store, generation, ...deps]);
 }

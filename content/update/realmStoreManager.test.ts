@@ -87,6 +87,8 @@ function fakeWorld() {
   };
   const openDbs = new Set<FakeDb>();
   const events: string[] = [];
+  /** The environment of each ManifestInfo read, in order. */
+  const infoReads: Environment[] = [];
   const held: Partial<Record<Environment, Promise<void>>> = {};
   const heldFills: Partial<Record<Environment, Promise<void>>> = {};
   let failOpens = 0;
@@ -142,6 +144,7 @@ function fakeWorld() {
     server,
     downloads,
     events,
+    infoReads,
     importers,
     openDbs,
     /** The next opens of the environment wait until the returned function is called. */
@@ -209,6 +212,7 @@ function fakeWorld() {
         pathOf: (environment: Environment) => `/db/${environment}.realm`,
         isLockedError: (error: unknown) => error instanceof LockedError,
         readManifestInfo: (db: FakeDb) => {
+          infoReads.push(db.environment);
           if (db.closed) throw new Error('database is closed');
           return db.file.info;
         },
@@ -432,6 +436,47 @@ describe('realmStoreManager triggered import', () => {
     expect(t.world.downloads).toEqual([]);
     expect(t.world.files.production.info).toEqual({ version: 1, export_number: 93 });
     expect(t.trail().slice(-2)).toEqual(['SET_REALM_STORE production', 'START_MANIFEST_OBSERVATION 93']);
+  });
+});
+
+describe('realmStoreManager reads of the ManifestInfo', () => {
+  // Each read is a round trip to the database worker on the web: one right after each open, and again only where
+  // the file may have changed without the manager knowing how.
+  const filled = { content: 93, info: { version: 1, export_number: 93 }, damaged: false };
+  it.each([
+    { start: 'a later start', production: filled, action: null, reads: 1, observed: 93 },
+    { start: 'a first start', production: null, action: null, reads: 1, observed: 93 },
+    {
+      start: 'a triggered import',
+      production: filled,
+      action: () => triggerUpdate(manifest(94)),
+      reads: 2,
+      observed: 94,
+    },
+    {
+      start: 'a switch of environment',
+      production: filled,
+      action: () => setEnvironment('staging'),
+      reads: 2,
+      observed: 93,
+    },
+  ])('$start reads it $reads times in all', async ({ production, action, reads, observed }) => {
+    const t = setup();
+    if (production) t.world.files.production = { ...production };
+    t.store.dispatch(initRealmManager());
+    await settle();
+    if (action) t.store.dispatch(action());
+    await settle();
+    expect(t.world.infoReads).toHaveLength(reads);
+    expect(t.trail().at(-1)).toBe(`START_MANIFEST_OBSERVATION ${observed}`);
+  });
+
+  it('reads it again after a failed fill, which may have left the file without one', async () => {
+    const t = setup({ builtInData: 'broken' });
+    t.store.dispatch(initRealmManager());
+    await settle();
+    expect(t.world.infoReads).toEqual(['production', 'production']);
+    expect(t.trail()).toEqual(['INIT_REALM_MANAGER', 'SET_REALM_STORE production error: Image member missing']);
   });
 });
 

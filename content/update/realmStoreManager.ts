@@ -85,12 +85,20 @@ export function shouldImportManifest(previous: ManifestInfo | null, manifest: Ma
 const DATABASE_IN_USE_MESSAGE =
   'Die Inhalte sind gerade in einem anderen Fenster oder Tab dieser App geöffnet. Schließe die App dort und lade diese Seite dann neu.';
 
+/** An open database with the ManifestInfo read right after the open. */
+interface OpenedDatabase<Db> {
+  db: Db;
+  info: ManifestInfo | null;
+}
+
 /** The manager's operations over its dependencies; the middleware below sequences them. */
 export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmStoreManagerDeps<Db>) {
   const { files, createImporter, loadBuiltInExport, log } = deps;
 
-  function writeManifestInfo(db: Db, manifest: ManifestDocument): void {
-    files.insertManifestInfo(db, { version: manifest.schema_version, export_number: manifest.export_number });
+  function writeManifestInfo(db: Db, manifest: ManifestDocument): ManifestInfo {
+    const info = { version: manifest.schema_version, export_number: manifest.export_number };
+    files.insertManifestInfo(db, info);
+    return info;
   }
 
   /** The ManifestInfo of a database, or of the database behind a published store; none without either. */
@@ -110,19 +118,21 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
     }
   }
 
-  /** Opens the file and reads its ManifestInfo once, so a file whose tables cannot be read counts as unreadable. */
-  async function openAndProbe(environment: Environment): Promise<Db> {
+  /**
+   * Opens the file and reads its ManifestInfo once, so a file whose tables cannot be read counts as unreadable; the
+   * answer holds until something writes to the file.
+   */
+  async function openAndProbe(environment: Environment): Promise<OpenedDatabase<Db>> {
     const db = await files.open(environment);
     try {
-      files.readManifestInfo(db);
+      return { db, info: files.readManifestInfo(db) };
     } catch (error) {
       await closeQuietly(db);
       throw error;
     }
-    return db;
   }
 
-  async function openContentDatabase(environment: Environment): Promise<Db> {
+  async function openContentDatabase(environment: Environment): Promise<OpenedDatabase<Db>> {
     try {
       return await openAndProbe(environment);
     } catch (error) {
@@ -137,7 +147,8 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
     }
   }
 
-  async function seedFromBuiltInExport(db: Db, environment: Environment): Promise<void> {
+  /** Fills `db` from the built-in export; answers the ManifestInfo written, or none when it wrote none. */
+  async function seedFromBuiltInExport(db: Db, environment: Environment): Promise<ManifestInfo | undefined> {
     if (!loadBuiltInExport) throw new Error('This build carries no built-in export');
     const [builtInExport, importer] = await Promise.all([
       loadBuiltInExport(),
@@ -145,16 +156,17 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
     ]);
     const result = await importer.importBuiltInData(environment, builtInExport.manifest, builtInExport.data, db);
     log.warn('Built-in export import result:', result);
-    if (result.result === 'finished') writeManifestInfo(db, result.manifest);
     if (result.result === 'error') throw asError(result.error);
+    return result.result === 'finished' ? writeManifestInfo(db, result.manifest) : undefined;
   }
 
+  /** Imports the server's export into `db`; answers the ManifestInfo written, or none when it wrote none. */
   async function importFromServer(
     db: Db,
     environment: Environment,
     previous: ManifestInfo | null,
     manifest: ManifestDocument | null,
-  ): Promise<void> {
+  ): Promise<ManifestInfo | undefined> {
     const importer = await createImporter({
       shouldUpdate: (offered) => shouldImportManifest(previous, offered, log),
       ...(manifest ? { manifest } : {}),
@@ -162,12 +174,11 @@ export function contentStoreOperations<Db extends ManagedDatabase>(deps: RealmSt
     const result = await importer.import(environment, db);
     if (result.result === 'finished') {
       log.info('Imported export from the server:', environment, result.manifest.export_number);
-      writeManifestInfo(db, result.manifest);
-    } else if (result.result === 'error') {
-      throw asError(result.error);
-    } else {
-      log.info('Skipped the export of the server:', environment);
+      return writeManifestInfo(db, result.manifest);
     }
+    if (result.result === 'error') throw asError(result.error);
+    log.info('Skipped the export of the server:', environment);
+    return undefined;
   }
 
   return {
@@ -203,7 +214,12 @@ export function realmStoreManager<Db extends ManagedDatabase>(
       return run;
     }
 
-    type Step = (db: Db) => Promise<void>;
+    // The ManifestInfo of each store this manager published, as it was when published: the database behind a
+    // published store is not written to, so it needs no further read (on the web each is a worker round trip).
+    const publishedInfo = new WeakMap<ContentStore, ManifestInfo | null>();
+
+    /** Fills an opened database; answers its ManifestInfo when known for sure, undefined to have it read again. */
+    type Step = (opened: OpenedDatabase<Db>) => Promise<ManifestInfo | null | undefined>;
 
     /** Opens the environment's database, runs `fill` on it and publishes the result, unless superseded. */
     function run(environment: Environment, fromTriggeredImport: boolean, fill: Step): Promise<void> {
@@ -211,21 +227,23 @@ export function realmStoreManager<Db extends ManagedDatabase>(
       const superseded = () => ticket !== latestTicket;
       return enqueue(environment, async () => {
         if (superseded()) return;
-        let db: Db;
+        let opened: OpenedDatabase<Db>;
         try {
-          db = await operations.openContentDatabase(environment);
+          opened = await operations.openContentDatabase(environment);
         } catch (error) {
           if (superseded()) return;
           store.dispatch(setRealmStore(null, asError(error), fromTriggeredImport));
           return;
         }
+        const { db } = opened;
         if (superseded()) {
           await operations.closeQuietly(db);
           return;
         }
         let failure: Error | null = null;
+        let info: ManifestInfo | null | undefined;
         try {
-          await fill(db);
+          info = await fill(opened);
         } catch (error) {
           failure = asError(error);
           log.error('Filling the content database failed:', failure.message);
@@ -235,20 +253,23 @@ export function realmStoreManager<Db extends ManagedDatabase>(
           await operations.closeQuietly(db);
           return;
         }
-        store.dispatch(setRealmStore(deps.createContentStore(db), failure, fromTriggeredImport));
+        const contentStore = deps.createContentStore(db);
+        // After a failure the file may hold anything; it is read again.
+        if (contentStore && info !== undefined && !failure) publishedInfo.set(contentStore, info);
+        store.dispatch(setRealmStore(contentStore, failure, fromTriggeredImport));
       });
     }
 
     function initializeContentStore(environment: Environment): Promise<void> {
-      return run(environment, false, async (db) => {
-        if (operations.currentManifestInfo(db)) return;
-        if (deps.loadBuiltInExport) await operations.seedFromBuiltInExport(db, environment);
-        else await operations.importFromServer(db, environment, null, null);
+      return run(environment, false, async ({ db, info }) => {
+        if (info) return info;
+        if (deps.loadBuiltInExport) return operations.seedFromBuiltInExport(db, environment);
+        return operations.importFromServer(db, environment, null, null);
       });
     }
 
     function runTriggeredImport(environment: Environment, manifest: ManifestDocument): Promise<void> {
-      return run(environment, true, (db) => operations.importFromServer(db, environment, null, manifest));
+      return run(environment, true, ({ db }) => operations.importFromServer(db, environment, null, manifest));
     }
 
     function closeStore(old: ContentStore) {
@@ -294,6 +315,8 @@ export function realmStoreManager<Db extends ManagedDatabase>(
     };
 
     function safeInfo(contentStore: ContentStore | null): ManifestInfo | null {
+      const known = contentStore ? publishedInfo.get(contentStore) : undefined;
+      if (known !== undefined) return known;
       try {
         return operations.storeManifestInfo(contentStore);
       } catch (error) {

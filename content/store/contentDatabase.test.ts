@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { openFilledDatabase, useTemporaryDatabaseFolder } from '../../test/fixtures/testDatabase';
 import { recordingLog } from '../../test/fakes/recordingLog';
+import type { ManifestInfo } from '../model/exportFormat';
 import {
   databasePath,
   deleteContentDatabaseFile,
@@ -201,6 +202,53 @@ describe('write transactions and change notices', () => {
     insertManifestInfo(db, { version: 1, export_number: 95 });
     expect(heard).toHaveBeenCalledTimes(2);
     db.close();
+  });
+
+  it('reads the ManifestInfo from the file once per commit, and anew after each', async () => {
+    const db = await openContentDatabaseFile('production');
+    const queries = jest.spyOn(db.statements, 'get');
+    const steps: [string, () => unknown, ManifestInfo | null, number][] = [
+      ['empty file', () => undefined, null, 1],
+      ['nothing written since', () => undefined, null, 0],
+      [
+        'a commit',
+        () => insertManifestInfo(db, { version: 1, export_number: 93 }),
+        { version: 1, export_number: 93 },
+        1,
+      ],
+      [
+        'a rolled back write',
+        () =>
+          expect(() =>
+            db.write(() => {
+              db.driver.prepare('DELETE FROM "ManifestInfo"').run([]);
+              throw new Error('stop');
+            }),
+          ).toThrow('stop'),
+        { version: 1, export_number: 93 },
+        0,
+      ],
+      ['an asynchronous batch', () => db.writeBatchAsync([{ sql: 'DELETE FROM "ManifestInfo"', params: [] }]), null, 1],
+    ];
+    for (const [step, act, expected, reads] of steps) {
+      await act();
+      queries.mockClear();
+      const first = readManifestInfo(db);
+      const second = readManifestInfo(db);
+      expect({ step, first, second, reads: queries.mock.calls.length }).toEqual({
+        step,
+        first: expected,
+        second: expected,
+        reads,
+      });
+    }
+    // A caller that changes its answer changes no later one.
+    readManifestInfo(db);
+    insertManifestInfo(db, { version: 1, export_number: 94 });
+    readManifestInfo(db)!.export_number = 0;
+    expect(readManifestInfo(db)).toEqual({ version: 1, export_number: 94 });
+    db.close();
+    expect(() => readManifestInfo(db)).toThrow();
   });
 
   it('refuses a ManifestInfo without its numbers and writes nothing', async () => {

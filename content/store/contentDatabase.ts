@@ -238,15 +238,23 @@ export async function deleteContentDatabaseFile(environment: Environment): Promi
   await currentFactory().delete(databaseFileName(environment));
 }
 
+// The last answer of `readManifestInfo` per open database, with the commit it was read after: the content only
+// changes with a commit, and on the web every read is a round trip to the worker.
+const readInfos = new WeakMap<ContentDatabase, { commitCount: number; info: ManifestInfo | null }>();
+
 /** The first `ManifestInfo` of the database, or null when it holds none (empty or half-filled). */
 export function readManifestInfo(db: ContentDatabase): ManifestInfo | null {
+  const kept = readInfos.get(db);
+  if (!db.isClosed && kept?.commitCount === db.commitCount) return kept.info && { ...kept.info };
   const row = db.orm
     .select()
     .from(manifestInfo)
     .orderBy(sql`rowid`)
     .limit(1)
     .get();
-  return row ? { version: row.version, export_number: row.export_number } : null;
+  const info = row ? { version: row.version, export_number: row.export_number } : null;
+  readInfos.set(db, { commitCount: db.commitCount, info });
+  return info && { ...info };
 }
 
 /** Adds a `ManifestInfo` in a write transaction of its own. */

@@ -1,7 +1,8 @@
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
-export type { PixelRatioSource } from './pixelRatio';
 import type { PixelRatioSource } from './pixelRatio';
+
+export type { PixelRatioSource } from './pixelRatio';
 
 export const pixelRatio: PixelRatioSource = { get: () => PixelRatio.get() };
 

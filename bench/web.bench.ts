@@ -33,8 +33,11 @@ import { startWebServer, type RunningServer } from '../tools/webServer';
 
 const FIRST_VISITS = 8;
 const WARM_VISITS = 8;
-const SEARCHES = 10;
+/** Each typical text three times: the time of one search swings by most of a frame with where in it the search ends. */
+const SEARCHES = 30;
 const SEARCH_SETTLE_MS = 200;
+/** One frame of a 60 Hz display. */
+const FRAME_MS = 1000 / 60;
 const tileMarker = 'Die Souvenir-Ampel';
 /** What the screen behind the `tileMarker` tile (the traffic-light legend) shows once it is drawn. */
 const openedMarker = 'Rot = Finger weg!';
@@ -340,7 +343,10 @@ async function searchWork(page: Page): Promise<number[]> {
     })(${JSON.stringify(query)})`) as Promise<number>;
     await field.fill(query);
     work.push((await shown) - SEARCH_SETTLE_MS);
-    await page.waitForTimeout(300);
+    // Results show with the first frame after their rendering, so a search's time depends on where in the display's
+    // frame it starts. Searches a fixed time apart keep that place through a run, and whole runs came out one frame
+    // apart (8 or 15 ms); a wait of its own for each spreads them over the frame.
+    await page.waitForTimeout(300 + Math.random() * FRAME_MS);
   }
   return work;
 }

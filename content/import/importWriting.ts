@@ -12,9 +12,12 @@ import { manifestInfo } from '../model/schema';
 
 const quote = (name: string) => `"${name}"`;
 
-/** Rows per INSERT: few statements (in the browser each one is a round trip to the database worker), none too large. */
-const MAX_BATCH_ROWS = 64;
-const MAX_BATCH_VALUES = 2000;
+/**
+ * Bound values per INSERT: SQLite's limit on the parameters of one statement (SQLITE_MAX_VARIABLE_NUMBER, 32,766 in
+ * the builds of the browser, the phone and Node). In the browser each statement is a round trip to the database
+ * worker, so a table's rows go in as few statements as the limit allows: one for each table of the built-in export.
+ */
+export const MAX_BATCH_VALUES = 32_766;
 
 function insertSql({ table, columns }: TableRows['table'], rowCount: number, upsert: boolean): string {
   const placeholders = `(${columns.map(() => '?').join(', ')})`;
@@ -31,8 +34,8 @@ function insertSql({ table, columns }: TableRows['table'], rowCount: number, ups
 }
 
 /** The INSERT statements of a table's rows, in batches. */
-function insertStatements({ table, rows, duplicates }: TableRows): BoundStatement[] {
-  const batch = Math.max(1, Math.min(MAX_BATCH_ROWS, Math.floor(MAX_BATCH_VALUES / table.columns.length)));
+function insertStatements({ table, rows, duplicates }: TableRows, maxValues: number): BoundStatement[] {
+  const batch = Math.max(1, Math.floor(maxValues / table.columns.length));
   const statements: BoundStatement[] = [];
   for (let start = 0; start < rows.length; start += batch) {
     const chunk = rows.slice(start, start + batch);
@@ -48,11 +51,15 @@ function insertStatements({ table, rows, duplicates }: TableRows): BoundStatemen
  * of `ManifestInfo`, then the INSERTs in the order of import. Throws an `ImportDataError` for a document that does
  * not fit, before any statement is made.
  */
-export function importStatements(document: unknown, plan: ImportPlan = importPlan): BoundStatement[] {
+export function importStatements(
+  document: unknown,
+  plan: ImportPlan = importPlan,
+  maxValues = MAX_BATCH_VALUES,
+): BoundStatement[] {
   const prepared = documentRows(document, plan);
   const tables = [getTableConfig(manifestInfo).name, ...plan.tables.map((table) => table.table)];
   const statements: BoundStatement[] = tables.map((table) => ({ sql: `DELETE FROM ${quote(table)}`, params: [] }));
-  for (const table of prepared) statements.push(...insertStatements(table));
+  for (const table of prepared) statements.push(...insertStatements(table, maxValues));
   return statements;
 }
 

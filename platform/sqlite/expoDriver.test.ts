@@ -21,12 +21,34 @@ interface WorkerState {
   failNextStart: string | null;
   /** Statements whose execution fails. */
   failing: Set<string>;
+  /** Calls answered so far less calls made: how many are on their way. */
+  inFlight: number;
+  /** Writes (runs and commits) sent while another call was still on its way. */
+  overlapping: string[];
 }
 
-const mockWorker: WorkerState = { calls: [], engine: 'down', held: false, failNextStart: null, failing: new Set() };
+const mockWorker: WorkerState = {
+  calls: [],
+  engine: 'down',
+  held: false,
+  failNextStart: null,
+  failing: new Set(),
+  inFlight: 0,
+  overlapping: [],
+};
 const mockAnswer = () => new Promise((resolve) => setTimeout(resolve, 1));
 
 async function mockCall(name: string): Promise<void> {
+  if (/^(run |COMMIT)/.test(name) && mockWorker.inFlight > 0) mockWorker.overlapping.push(name);
+  mockWorker.inFlight += 1;
+  try {
+    await mockWorkerCall(name);
+  } finally {
+    mockWorker.inFlight -= 1;
+  }
+}
+
+async function mockWorkerCall(name: string): Promise<void> {
   mockWorker.calls.push(name);
   if (mockWorker.engine === 'starting') throw new Error('NoModificationAllowedError: Access Handles cannot be created');
   if (mockWorker.engine === 'broken') {
@@ -96,7 +118,15 @@ const platform = {
 
 beforeEach(() => {
   jest.resetModules();
-  Object.assign(mockWorker, { calls: [], engine: 'down', held: false, failNextStart: null, failing: new Set() });
+  Object.assign(mockWorker, {
+    calls: [],
+    engine: 'down',
+    held: false,
+    failNextStart: null,
+    failing: new Set(),
+    inFlight: 0,
+    overlapping: [],
+  });
   driverModule = require('./expoDriver');
 });
 
@@ -204,7 +234,7 @@ describe('a write batch', () => {
     return driver;
   }
 
-  it('prepares each text once, runs the statements in order in one transaction and finalizes after the commit', async () => {
+  it('prepares each text once with the BEGIN, runs the statements in order, each after the one before, and finalizes after the commit', async () => {
     const driver = await openDriver();
     await driver.runInTransactionAsync([
       { sql: insertA, params: [1] },
@@ -215,15 +245,16 @@ describe('a write batch', () => {
     expect(mockWorker.calls).toEqual([
       'BEGIN IMMEDIATE',
       `prepare ${insertA}`,
+      `prepare ${insertB}`,
       `run ${insertA} [1]`,
       `run ${insertA} [2]`,
-      `prepare ${insertB}`,
       `run ${insertB} ["x"]`,
       `run ${insertA} [3]`,
       'COMMIT',
       `finalize ${insertA}`,
       `finalize ${insertB}`,
     ]);
+    expect(mockWorker.overlapping).toEqual([]);
   });
 
   it('runs the statements without parameters at its head with the BEGIN in one exec, and rolls back when one fails', async () => {
@@ -239,8 +270,8 @@ describe('a write batch', () => {
     expect(mockWorker.calls).toEqual([
       `BEGIN IMMEDIATE;\n${clearA};\n${clearB}`,
       `prepare ${insertA}`,
-      `run ${insertA} [1]`,
       `prepare ${clearB}`,
+      `run ${insertA} [1]`,
       `run ${clearB} []`,
       'COMMIT',
       `finalize ${insertA}`,
@@ -255,7 +286,12 @@ describe('a write batch', () => {
         { sql: insertA, params: [2] },
       ]),
     ).rejects.toThrow('UNIQUE constraint failed');
-    expect(mockWorker.calls).toEqual([`BEGIN IMMEDIATE;\n${clearA}`, 'ROLLBACK']);
+    expect(mockWorker.calls).toEqual([
+      `BEGIN IMMEDIATE;\n${clearA}`,
+      `prepare ${insertA}`,
+      'ROLLBACK',
+      `finalize ${insertA}`,
+    ]);
   });
 
   it('stops at the first failure, rolls back, finalizes what it prepared and rejects with that failure', async () => {
@@ -271,8 +307,8 @@ describe('a write batch', () => {
     expect(mockWorker.calls).toEqual([
       'BEGIN IMMEDIATE',
       `prepare ${insertA}`,
-      `run ${insertA} [1]`,
       `prepare ${insertB}`,
+      `run ${insertA} [1]`,
       `run ${insertB} ["x"]`,
       'ROLLBACK',
       `finalize ${insertA}`,

@@ -42,24 +42,25 @@ class ExpoDriver implements SqlDriver {
   }
 
   async runInTransactionAsync(statements: readonly BoundStatement[]): Promise<void> {
-    // Each text is prepared once and run as often as it comes: in the browser every call is a round trip to the
-    // worker, and a batch repeats few texts (one per table and batch size). The statements without parameters at the
-    // head of the batch (an import's deletes) run with the BEGIN in one exec: one round trip instead of three each.
-    const prepared = new Map<string, SQLite.SQLiteStatement>();
+    // In the browser every call is a round trip to the worker, which answers the page's calls in the order they were
+    // sent. The statements without parameters at the head of the batch (an import's deletes) run with the BEGIN in
+    // one exec. Each text is prepared once, and all are prepared at once, sent with the BEGIN without waiting for its
+    // answer: preparing changes nothing. The statements then run one after the other, each sent only once the one
+    // before has succeeded: after a failure that SQLite answers with a rollback of its own, a statement sent on
+    // regardless would write outside the transaction. The finalizes after the end go out together.
     let head = 0;
     while (head < statements.length && statements[head].params.length === 0) head += 1;
+    const body = statements.slice(head);
+    const texts = [...new Set(body.map(({ sql }) => sql))];
+    const begin = this.database.execAsync(
+      ['BEGIN IMMEDIATE', ...statements.slice(0, head).map(({ sql }) => sql)].join(';\n'),
+    );
+    const preparing = texts.map((sql) => this.database.prepareAsync(sql));
+    const settled = Promise.allSettled(preparing);
     try {
-      await this.database.execAsync(
-        ['BEGIN IMMEDIATE', ...statements.slice(0, head).map(({ sql }) => sql)].join(';\n'),
-      );
-      for (const { sql, params } of statements.slice(head)) {
-        let statement = prepared.get(sql);
-        if (!statement) {
-          statement = await this.database.prepareAsync(sql);
-          prepared.set(sql, statement);
-        }
-        await statement.executeAsync(params as BindValue[]);
-      }
+      await begin;
+      const prepared = new Map((await Promise.all(preparing)).map((statement, at) => [texts[at], statement]));
+      for (const { sql, params } of body) await prepared.get(sql)!.executeAsync(params as BindValue[]);
       await this.database.execAsync('COMMIT');
     } catch (error) {
       // SQLite has already rolled back after some failures (or never began); the original error is the one that
@@ -67,7 +68,8 @@ class ExpoDriver implements SqlDriver {
       await this.database.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
     } finally {
-      for (const statement of prepared.values()) await statement.finalizeAsync().catch(() => undefined);
+      const made = (await settled).flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      await Promise.all(made.map((statement) => statement.finalizeAsync().catch(() => undefined)));
     }
   }
 

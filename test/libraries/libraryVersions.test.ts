@@ -15,7 +15,7 @@ const writtenFor: Record<string, { version: string; where: string[] }> = {
   'expo-sqlite': {
     version: '56.0.6',
     where: [
-      'patches/expo-sqlite+56.0.6.patch (web/WorkerChannel.ts)',
+      'patches/expo-sqlite+56.0.6.patch (web/WorkerChannel.ts, web/wa-sqlite/sqlite-api.js)',
       'metro.config.js (the module loader of web/SQLiteModule.ts)',
       'platform/sqlite/web/earlyWorker.ts (the request ids and messages of the worker)',
     ],

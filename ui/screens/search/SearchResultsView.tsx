@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SearchMessage } from './SearchMessage';
 import { SearchResultCell } from './SearchResultCell';
@@ -9,7 +9,7 @@ import { searchResultRow, searchMessage, type ResultRow, type ResultTarget } fro
 import { useContentQuery, useContentStore } from '../../../content/store/contentStoreContext';
 import { isSearchable, prepareSearch, searchResultsFor } from '../../../content/queries/search';
 import { prepareSearchSuggestions } from '../../../content/queries/suggestions';
-import { timers } from '../../../platform/timers';
+import { timers, whenIdle } from '../../../platform/timers';
 import { ScreenList } from '../../shell/frame';
 import type { RouteNavigation } from '../../shell/routes';
 import { ListSeparator } from '../../shell/signals/ListSeparator';
@@ -42,13 +42,21 @@ function open(navigation: RouteNavigation, target: ResultTarget) {
 const firstRowCount = 10;
 
 /**
- * `rows`, cut to the first `firstRowCount` in the render that brings a new list and complete in the deferred render
- * that follows. A list keeps drawing as many cells as its previous rows had grown to, so without the cut every search
- * would draw dozens of cells before its first paint.
+ * `rows`, cut to the first `firstRowCount` in the render that brings a new list and complete once the page is idle
+ * after drawing it. A list keeps drawing as many cells as its previous rows had grown to, so without the cut every
+ * search would draw dozens of cells before its first paint; and the rest waits for the paint, so that the screen
+ * shows the first rows before any further work.
  */
 export function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
-  const complete = useDeferredValue(rows);
-  return complete === rows ? rows : rows.slice(0, firstRowCount);
+  const [complete, setComplete] = useState(rows);
+  const cut = complete !== rows && rows.length > firstRowCount;
+  useEffect(() => {
+    if (!cut) return;
+    const idle = whenIdle(() => setComplete(rows));
+    return () => idle.cancel();
+  }, [cut, rows]);
+  const first = useMemo(() => rows.slice(0, firstRowCount), [rows]);
+  return cut ? first : rows;
 }
 
 /**
@@ -108,6 +116,13 @@ const ResultRowCell = memo(function ResultRowCell({
 });
 
 /**
+ * How many screen heights of cells the list keeps drawn around what shows: the screen and one below and above it.
+ * A new search takes down every cell beyond its first rows before its first paint, so the fewer cells stand, the
+ * sooner it shows.
+ */
+const resultWindowScreens = 3;
+
+/**
  * The list keys its cells by place, not by result: a new search then writes its rows into the cells that are
  * already drawn, instead of taking them all down and building new ones.
  */
@@ -129,14 +144,15 @@ export function SearchResultList({ header, message, rows, onOpen, suggestions = 
       data={rows}
       keyExtractor={slotKey}
       initialNumToRender={firstRowCount}
+      windowSize={resultWindowScreens}
       renderItem={renderItem}
       ItemSeparatorComponent={CellSeparator}
       ListHeaderComponent={
-        <View>
+        <>
           {header}
           {message === null ? null : <SearchMessage text={message} />}
           {suggestions}
-        </View>
+        </>
       }
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"

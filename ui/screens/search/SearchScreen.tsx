@@ -6,7 +6,7 @@ import { useSettledQuery } from './useSettledQuery';
 import { SearchBar } from '../../shell/frame';
 import type { RouteScreenProps } from '../../shell/routes';
 import { Colors, Icons } from '../../shell/style';
-import { timers } from '../../../platform/timers';
+import { timers, whenIdle } from '../../../platform/timers';
 
 export interface SearchRowProps {
   onChangeText: (text: string) => void;
@@ -59,8 +59,12 @@ export function SearchScreen({ navigation, route }: RouteScreenProps<'Search'>) 
   // The field's text; a chosen suggestion replaces it and is searched at once.
   const [text, setText] = useState(initialQuery);
   const shownQuery = route.params?.q ?? '';
+  // The address follows once the results are drawn: new params redraw the navigation, which would otherwise hold up
+  // their first paint.
   useEffect(() => {
-    if (query !== shownQuery) navigation.setParams({ q: query === '' ? undefined : query });
+    if (query === shownQuery) return;
+    const idle = whenIdle(() => navigation.setParams({ q: query === '' ? undefined : query }));
+    return () => idle.cancel();
   }, [navigation, query, shownQuery]);
   const type = useCallback(
     (typed: string) => {

@@ -174,20 +174,41 @@ const silentNotifications: Notifications = { onTap: () => () => undefined, appSt
 describe('useFirstRowsFirst', () => {
   const list = (length: number, name: string) => Array.from({ length }, (_, index) => `${name}${index}`);
 
-  it('hands a new list over as its first ten rows, then whole; the first list whole at once', () => {
-    const seen: number[] = [];
-    const first = list(4, 'a');
-    const { rerender } = renderHook(
+  function follow(first: string[]) {
+    const seen: string[][] = [];
+    const hook = renderHook(
       ({ rows }: { rows: string[] }) => {
         const shown = useFirstRowsFirst(rows);
-        seen.push(shown.length);
+        seen.push([...shown]);
         return shown;
       },
       { initialProps: { rows: first } },
     );
-    const next = list(30, 'b');
-    rerender({ rows: next });
-    expect(seen).toEqual([4, 10, 30]);
+    return { seen, rerender: (rows: string[]) => hook.rerender({ rows }) };
+  }
+
+  it.each([
+    ['a long list', 30, [10, 30]],
+    ['a list of ten', 10, [10]],
+    ['a short list', 4, [4]],
+  ])('hands %s over as its first ten rows, and whole once the page is idle', async (_name, length, lengths) => {
+    const { seen, rerender } = follow(list(4, 'a'));
+    const next = list(length, 'b');
+    rerender(next);
+    await waitFor(() => expect(seen.at(-1)).toEqual(next));
+    expect(seen.slice(1).map((shown) => shown.length)).toEqual(lengths);
+    expect(seen.slice(1).every((shown) => shown.every((row, at) => row === next[at]))).toBe(true);
+  });
+
+  it('shows the list it starts with whole, and never a list replaced before it came whole', async () => {
+    const start = list(30, 'a');
+    const { seen, rerender } = follow(start);
+    expect(seen).toEqual([start]);
+    rerender(list(30, 'b'));
+    const last = list(30, 'c');
+    rerender(last);
+    await waitFor(() => expect(seen.at(-1)).toEqual(last));
+    expect(seen.some((shown) => shown.length === 30 && shown[0] === 'b0')).toBe(false);
   });
 });
 

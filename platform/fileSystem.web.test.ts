@@ -1,16 +1,32 @@
 /** @jest-environment node */
-import { createBrowserFileSystem, type BrowserFileServices } from './fileSystem.web';
+import { createBrowserFileSystem, type BrowserFileServices, type FileSystem } from './fileSystem.web';
 
-/** Cache Storage in memory, shared by every page of the same origin. */
-function memoryCaches() {
+interface StorageFaults {
+  /** Each cache lookup waits for this before it answers what it found. */
+  lookupsWaitFor?: Promise<void>;
+  /** What fails: opening the cache, a lookup, or reading the body of a cached answer. */
+  failing?: 'open' | 'lookup' | 'body';
+}
+
+/** Cache Storage in memory, shared by every page of the same origin; slow or failing where `faults` says. */
+function memoryCaches(faults: StorageFaults = {}) {
   const stores = new Map<string, Map<string, Response>>();
+  const failedBody = (response: Response) =>
+    Object.assign(response, { blob: () => Promise.reject(new DOMException('body unreadable', 'NotReadableError')) });
   const caches = {
     open: async (name: string) => {
+      if (faults.failing === 'open') throw new DOMException('storage unavailable', 'SecurityError');
       const entries = stores.get(name) ?? new Map<string, Response>();
       stores.set(name, entries);
       return {
         put: async (key: string, response: Response) => void entries.set(key, response),
-        match: async (key: string) => entries.get(key)?.clone(),
+        // A lookup finds what the cache holds when it is made, and may answer later.
+        match: async (key: string) => {
+          const found = entries.get(key)?.clone();
+          await faults.lookupsWaitFor;
+          if (faults.failing === 'lookup') throw new DOMException('lookup failed', 'UnknownError');
+          return found && faults.failing === 'body' ? failedBody(found) : found;
+        },
         delete: async (key: string) => entries.delete(key),
       } as unknown as Cache;
     },
@@ -18,9 +34,30 @@ function memoryCaches() {
   return { caches, stores };
 }
 
+/**
+ * The page's blob URL registry as the browser keeps it: `createObjectURL` takes only a Blob and answers a new
+ * address on every call, which stays live (holding the blob) until it is revoked; revoking an unknown address does
+ * nothing.
+ */
+function blobUrls(origin: string) {
+  const live = new Map<string, Blob>();
+  let created = 0;
+  return {
+    live,
+    created: () => created,
+    createObjectURL: (blob: Blob) => {
+      if (!(blob instanceof Blob)) throw new TypeError("Failed to execute 'createObjectURL' on 'URL'");
+      created += 1;
+      const url = `blob:${origin}/${created}`;
+      live.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: (url: string) => void live.delete(url),
+  };
+}
+
 function page(caches: CacheStorage | undefined, answer: (url: string) => Response) {
-  const revoked: string[] = [];
-  let next = 0;
+  const urls = blobUrls('page');
   const fetched: string[] = [];
   const browser: BrowserFileServices = {
     fetch: async (input) => {
@@ -28,11 +65,11 @@ function page(caches: CacheStorage | undefined, answer: (url: string) => Respons
       return answer(String(input));
     },
     caches,
-    createObjectURL: () => `blob:page/${(next += 1)}`,
-    revokeObjectURL: (url) => void revoked.push(url),
+    createObjectURL: urls.createObjectURL,
+    revokeObjectURL: urls.revokeObjectURL,
     origin: 'http://localhost:8081',
   };
-  return { fileSystem: createBrowserFileSystem(browser), revoked, fetched };
+  return { fileSystem: createBrowserFileSystem(browser), urls, fetched };
 }
 
 const picture = () => new Response(new Blob(['jpeg bytes'], { type: 'image/jpeg' }), { status: 200 });
@@ -89,11 +126,13 @@ describe('the browser file system', () => {
 
   it('deletes the cached file and lets go of its object URL; a file already gone counts as deleted', async () => {
     const { caches } = memoryCaches();
-    const { fileSystem, revoked } = page(caches, picture);
+    const { fileSystem, urls } = page(caches, picture);
     await fileSystem.downloadToFile({ url: 'https://c.example/a.jpg' }, path);
+    const shown = fileSystem.imageUri(path);
     await fileSystem.deleteFile(path);
     expect(await fileSystem.exists(path)).toBe(false);
-    expect(revoked).toEqual(['blob:page/1']);
+    expect(urls.live.has(shown)).toBe(false);
+    expect(fileSystem.imageUri(path)).toBe('data:,');
     await expect(fileSystem.deleteFile(path)).resolves.toBeUndefined();
   });
 
@@ -103,5 +142,90 @@ describe('the browser file system', () => {
       'Cache Storage is not available',
     );
     await expect(fileSystem.prepareFiles([path])).resolves.toBeUndefined();
+  });
+
+  describe('object URLs', () => {
+    const paths = ['/cache/velto_images/a.jpg', '/cache/velto_images/b.jpg', '/cache/velto_images/c.jpg'];
+    const body = (text: string) => () => new Response(new Blob([text], { type: 'image/jpeg' }), { status: 200 });
+
+    /** A page that finds `paths` stored by an earlier page and has prepared them. */
+    async function reloadedPage() {
+      const { caches } = memoryCaches();
+      const earlier = page(caches, body('stored'));
+      for (const each of paths) await earlier.fileSystem.downloadToFile({ url: 'https://c.example/x.jpg' }, each);
+      const reloaded = page(caches, body('downloaded again'));
+      await reloaded.fileSystem.prepareFiles(paths);
+      return reloaded;
+    }
+
+    it('are made when a picture is first shown, one per file however often it is asked for', async () => {
+      const { fileSystem, urls } = await reloadedPage();
+      expect(urls.created()).toBe(0);
+      const first = fileSystem.imageUri(paths[1]);
+      expect(fileSystem.imageUri(paths[1])).toBe(first);
+      expect(urls.created()).toBe(1);
+      expect(await urls.live.get(first)?.text()).toBe('stored');
+    });
+
+    it.each([
+      ['a replaced picture', (fs: FileSystem) => fs.downloadToFile({ url: 'https://c.example/x.jpg' }, paths[0])],
+      ['a deleted picture', (fs: FileSystem) => fs.deleteFile(paths[0])],
+    ])('of %s are let go, and no other', async (_, change) => {
+      const { fileSystem, urls } = await reloadedPage();
+      const shown = paths.map((each) => fileSystem.imageUri(each));
+      await change(fileSystem);
+      expect([...urls.live.keys()]).toEqual(shown.slice(1));
+      const now = fileSystem.imageUri(paths[0]);
+      expect(now === 'data:,' || (await urls.live.get(now)?.text()) === 'downloaded again').toBe(true);
+      expect(now).not.toBe(shown[0]);
+    });
+
+    it('are not made for a picture replaced before it was shown, and the one made shows the new body', async () => {
+      const { fileSystem, urls } = await reloadedPage();
+      await fileSystem.downloadToFile({ url: 'https://c.example/x.jpg' }, paths[0]);
+      expect(urls.created()).toBe(0);
+      expect(await urls.live.get(fileSystem.imageUri(paths[0]))?.text()).toBe('downloaded again');
+    });
+
+    it.each([
+      [
+        'a download',
+        (fs: FileSystem) => fs.downloadToFile({ url: 'https://c.example/x.jpg' }, path),
+        'downloaded again',
+      ],
+      ['a deletion', (fs: FileSystem) => fs.deleteFile(path), null],
+    ])('of a slow storage read do not bring back what %s of the file replaced meanwhile', async (_, change, shows) => {
+      let answerLookups = () => undefined as void;
+      const lookupsWaitFor = new Promise<void>((resolve) => (answerLookups = resolve));
+      const faults: StorageFaults = {};
+      const { caches } = memoryCaches(faults);
+      await page(caches, body('stored')).fileSystem.downloadToFile({ url: 'https://c.example/x.jpg' }, path);
+      faults.lookupsWaitFor = lookupsWaitFor;
+      const { fileSystem, urls } = page(caches, body('downloaded again'));
+      // The reload's lookup has found the file and waits; the download and the deletion use no lookup.
+      const preparing = fileSystem.prepareFiles([path]);
+      await new Promise((resolve) => setImmediate(resolve));
+      await change(fileSystem);
+      answerLookups();
+      await preparing;
+      const shown = fileSystem.imageUri(path);
+      if (shows === null) expect(shown).toBe('data:,');
+      else expect(await urls.live.get(shown)?.text()).toBe(shows);
+      expect(urls.live.size).toBe(shows === null ? 0 : 1);
+    });
+
+    it.each(['open', 'lookup', 'body'] as const)(
+      'are not made when the storage fails to %s, and preparing still settles',
+      async (failing) => {
+        const faults: StorageFaults = {};
+        const { caches } = memoryCaches(faults);
+        await page(caches, body('stored')).fileSystem.downloadToFile({ url: 'https://c.example/x.jpg' }, path);
+        faults.failing = failing;
+        const { fileSystem, urls } = page(caches, body('downloaded again'));
+        await expect(fileSystem.prepareFiles([path])).resolves.toBeUndefined();
+        expect(fileSystem.imageUri(path)).toBe('data:,');
+        expect(urls.created()).toBe(0);
+      },
+    );
   });
 });

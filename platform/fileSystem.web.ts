@@ -2,8 +2,9 @@ import type { DownloadRequest, FileSystem } from './fileSystem';
 
 export type { DownloadRequest, FileSystem } from './fileSystem';
 
-// The browser has no app cache directory: files live in the origin's Cache Storage under their path, and each one
-// read or written in this page gets an object URL, so an image view can be handed its address synchronously.
+// The browser has no app cache directory: files live in the origin's Cache Storage under their path. The body of each
+// file read or written in this page is kept, and gets an object URL when an image view first asks for its address, so
+// that address is handed out synchronously; a start with many stored pictures creates none before they are shown.
 
 const cacheName = 'velto-files';
 const cacheDirectoryPath = '/cache';
@@ -22,9 +23,15 @@ export interface BrowserFileServices {
 }
 
 export function createBrowserFileSystem(browser: BrowserFileServices): FileSystem {
+  /** The bodies of the files known in this page, by path. */
+  const bodies = new Map<string, Blob>();
+  /** The object URLs handed out, by path; each one is revoked when its file is replaced or deleted. */
   const objectUrls = new Map<string, string>();
-  /** The sizes of the files that have an object URL. */
-  const sizes = new Map<string, number>();
+  /**
+   * Counts the writes and deletions of each path: a cache read that started before one of them must not put back
+   * the body it read.
+   */
+  const changes = new Map<string, number>();
 
   const openCache = (): Promise<Cache> =>
     browser.caches
@@ -33,18 +40,18 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
 
   const cacheKey = (path: string) => new URL(`/${cacheName}/${encodeURIComponent(path)}`, browser.origin).href;
 
-  const forgetObjectUrl = (path: string) => {
+  const forget = (path: string) => {
+    changes.set(path, (changes.get(path) ?? 0) + 1);
+    bodies.delete(path);
     const url = objectUrls.get(path);
     if (url === undefined) return;
-    browser.revokeObjectURL(url);
     objectUrls.delete(path);
-    sizes.delete(path);
+    browser.revokeObjectURL(url);
   };
 
-  const setObjectUrl = (path: string, blob: Blob) => {
-    forgetObjectUrl(path);
-    objectUrls.set(path, browser.createObjectURL(blob));
-    sizes.set(path, blob.size);
+  const keep = (path: string, blob: Blob) => {
+    forget(path);
+    bodies.set(path, blob);
   };
 
   return {
@@ -60,13 +67,13 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
       if (!response.ok) throw new Error(`Download answered with HTTP status ${response.status}: ${url}`);
       const blob = await response.blob();
       await cache.put(cacheKey(path), new Response(blob, { headers: { 'Content-Type': blob.type } }));
-      setObjectUrl(path, blob);
+      keep(path, blob);
     },
 
     deleteFile: async (path) => {
       const cache = await openCache();
       await cache.delete(cacheKey(path));
-      forgetObjectUrl(path);
+      forget(path);
     },
 
     exists: async (path) => {
@@ -75,8 +82,8 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
     },
 
     fileSize: async (path) => {
-      const known = sizes.get(path);
-      if (known !== undefined) return known;
+      const known = bodies.get(path);
+      if (known !== undefined) return known.size;
       const cache = await openCache();
       const response = await cache.match(cacheKey(path));
       return response ? (await response.blob()).size : null;
@@ -87,16 +94,26 @@ export function createBrowserFileSystem(browser: BrowserFileServices): FileSyste
       if (!cache) return;
       await Promise.all(
         paths
-          .filter((path) => !objectUrls.has(path))
+          .filter((path) => !bodies.has(path))
           .map(async (path) => {
+            const before = changes.get(path) ?? 0;
             const response = await cache.match(cacheKey(path)).catch(() => undefined);
             const blob = await response?.blob().catch(() => undefined);
-            if (blob) setObjectUrl(path, blob);
+            // A download or deletion of the path while it was read has the last word.
+            if (blob && (changes.get(path) ?? 0) === before) bodies.set(path, blob);
           }),
       );
     },
 
-    imageUri: (path) => objectUrls.get(path) ?? missingFileUri,
+    imageUri: (path) => {
+      const known = objectUrls.get(path);
+      if (known !== undefined) return known;
+      const blob = bodies.get(path);
+      if (blob === undefined) return missingFileUri;
+      const url = browser.createObjectURL(blob);
+      objectUrls.set(path, url);
+      return url;
+    },
 
     // The page draws the downloaded body; an image view loading the address as well would fetch it a second time.
     // Without Cache Storage nothing is downloaded, and the views load the addresses themselves.
